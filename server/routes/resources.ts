@@ -1,0 +1,4 @@
+import type { RouteModule } from './types';
+
+/** Stand-in answers of this area (filled in with the pages that call them). */
+export const registerResources: RouteModule = () => {};

@@ -1,0 +1,55 @@
+/** In-memory state of the stand-in, shared by its route modules; `reset()` empties it. */
+export interface LogEntry {
+  server: ServerName;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: string;
+  headers: Record<string, string>;
+  time: number;
+  /** For multipart bodies: the text fields and a summary of each file. */
+  form?: Record<string, string | { name: string; size: number; type: string }>;
+}
+
+export type ServerName = 'primary' | 'secondary' | 'img' | 'res' | 'file' | 'site' | 'sandbox' | 'app';
+
+export interface ScriptedAnswer {
+  server?: ServerName;
+  path: string;
+  /** How many answers this covers (default 1). */
+  times: number;
+  body?: unknown;
+  status?: number;
+  delayMs?: number;
+  /** Never answer (the request hangs until the client gives up). */
+  noAnswer?: boolean;
+}
+
+type Resetter = () => void;
+const resetters: Resetter[] = [];
+
+/** Register area state to be emptied on reset. */
+export function onReset(fn: Resetter): void {
+  resetters.push(fn);
+}
+
+export const standIn = {
+  log: [] as LogEntry[],
+  scripts: [] as ScriptedAnswer[],
+};
+
+export function reset(): void {
+  standIn.log = [];
+  standIn.scripts = [];
+  for (const fn of resetters) fn();
+}
+
+/** Take the next scripted answer for this server and path, if any. */
+export function takeScript(server: ServerName, path: string): ScriptedAnswer | undefined {
+  const i = standIn.scripts.findIndex((s) => s.path === path && (!s.server || s.server === server));
+  if (i < 0) return undefined;
+  const s = standIn.scripts[i]!;
+  s.times -= 1;
+  if (s.times <= 0) standIn.scripts.splice(i, 1);
+  return s;
+}

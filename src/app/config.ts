@@ -1,0 +1,56 @@
+/**
+ * The one home of server and host addresses and of every setting the app leaves to its build.
+ * Values come from VITE_* variables at build time; the defaults point at the local stand-in on the
+ * same origin as the app. Every VITE_* value ships in the bundle, so no secret ever goes here.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+function origin(): string {
+  if (typeof location !== 'undefined' && /^https?:/.test(location.origin)) return location.origin;
+  return 'http://127.0.0.1:5170';
+}
+
+const trim = (s: string) => s.replace(/\/+$/, '');
+const setting = (name: string, fallback: string) => trim(env[name] || fallback);
+
+/** The primary API server's root. */
+export const HTTP_MAINKELVO_URL = setting('VITE_PRIMARY_ROOT', `${origin()}/primary`);
+/** The primary API server with its script path. */
+export const HTTP_REQUESTKELVO_URL = `${HTTP_MAINKELVO_URL}/index.php`;
+/** The secondary API server's root. */
+export const HTTP_REQUESTVRN_URL = setting('VITE_SECONDARY_ROOT', `${origin()}/secondary`);
+
+export const IMG_HOST = setting('VITE_IMG_HOST', `${origin()}/img`);
+export const RES_HOST = setting('VITE_RES_HOST', `${origin()}/res`);
+export const FILE_HOST = setting('VITE_FILE_HOST', `${origin()}/file`);
+export const API_SITE = setting('VITE_API_SITE', `${origin()}/site`);
+
+/** The client kind most requests send as terminal_type. */
+export const TERMINAL_TYPE = 115;
+
+export const settings = {
+  /** The registration agreement and privacy policy pages of the maker's site. */
+  agreementUrl: env.VITE_AGREEMENT_URL || `${origin()}/site/agreement.html`,
+  privacyUrl: env.VITE_PRIVACY_URL || `${origin()}/site/privacy.html`,
+  /** The outside customer-service chat page. */
+  kefuUrl: env.VITE_KEFU_URL || `${origin()}/site/kefu.html`,
+  /** The fixed share page of the card shares. */
+  sharePageUrl: env.VITE_SHARE_PAGE_URL || `${origin()}/site/share.html`,
+  /** The review account, whose sign-in the mine tab shows as signed out. */
+  reviewPhone: env.VITE_REVIEW_PHONE || '',
+  /** Default channel tag and tag id of the code-picture requests. */
+  defaultChannelTag: env.VITE_DEFAULT_CHANNEL_TAG || 'app',
+  defaultChannelTagId: env.VITE_DEFAULT_CHANNEL_TAG_ID || '0',
+  /** The app's own mini-program id. */
+  miniProgramId: env.VITE_MINI_PROGRAM_ID || '',
+  /** The folder on the picture host with the ability pages' pictures and cue sound. */
+  examAssetFolder: env.VITE_EXAM_ASSET_FOLDER || 'exam',
+  /** Captcha download paths (with or without the "/xcx/" prefix, as the server has them). */
+  captchaGetDownPath: env.VITE_CAPTCHA_GETDOWN_PATH || '/xcx/captchagetdown',
+  captchaCheckDownPath: env.VITE_CAPTCHA_CHECKDOWN_PATH || '/xcx/captchacheckdown',
+  /** Messaging platform: "web" (a plain browser) or "sandbox" (against the local stand-in). */
+  messaging: (env.VITE_MESSAGING || 'sandbox') as 'web' | 'sandbox',
+};
+
+export const APP_NAME = 'Talvora';
+export const APP_VERSION = { name: '1.0.0', code: 135 };

@@ -1,0 +1,153 @@
+import { request } from '../http';
+
+export interface AnalyticsSettings {
+  server_url: string;
+  show_log: boolean;
+  name: string;
+  global_properties: Record<string, unknown>;
+  autoTrack: {
+    appLaunch: boolean;
+    appShow: boolean;
+    appHide: boolean;
+    pageShow: boolean;
+    pageShare: boolean;
+    mpClick: boolean;
+    mpFavorite: boolean;
+    pageLeave: boolean;
+  };
+  app: {
+    remote_config_url: string;
+    flush_interval: number;
+    flush_bulkSize: number;
+    flush_network_policy: number;
+    auto_track: number;
+    encrypt: boolean;
+    add_channel_callback_event: boolean;
+    track_crash: boolean;
+    javascript_bridge: boolean;
+    android: { session_interval_time: number; request_network: boolean; max_cache_size: number; mp_process_flush: boolean };
+    ios: { max_cache_size: number };
+  };
+}
+
+export interface AnalyticsEvent {
+  event: string;
+  distinct_id: string;
+  login_id?: string;
+  time: number;
+  properties: Record<string, unknown>;
+}
+
+export type AutoEvent = 'appLaunch' | 'appShow' | 'appHide' | 'pageShow' | 'pageShare' | 'mpFavorite';
+
+const AUTO_EVENT_NAMES: Record<AutoEvent, string> = {
+  appLaunch: '$AppLaunch',
+  appShow: '$AppShow',
+  appHide: '$AppHide',
+  pageShow: '$MPViewScreen',
+  pageShare: '$MPShare',
+  mpFavorite: '$MPAddFavorites',
+};
+
+type Sender = (url: string, batch: AnalyticsEvent[]) => Promise<unknown>;
+
+export interface AnalyticsClient {
+  readonly started: boolean;
+  init(settings: AnalyticsSettings): void;
+  start(): void;
+  login(id: string): void;
+  track(event: string, properties?: Record<string, unknown>): void;
+  auto(kind: AutoEvent, properties?: Record<string, unknown>): void;
+  flush(): Promise<void>;
+  pending(): number;
+}
+
+const DISTINCT_KEY = 'talvora:distinct_id';
+
+/**
+ * A small batching analytics client: events wait in a queue that is sent every `flush_interval`
+ * milliseconds, or at once when `flush_bulkSize` events wait. Its console log only runs in
+ * development builds, so the phone number and event bodies never reach a production console.
+ */
+export function createAnalytics(opts: {
+  send?: Sender;
+  devLog?: boolean;
+  now?: () => number;
+  distinctId?: () => string;
+} = {}): AnalyticsClient {
+  let settings: AnalyticsSettings | null = null;
+  let started = false;
+  let loginId: string | undefined;
+  let queue: AnalyticsEvent[] = [];
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const now = opts.now ?? (() => Date.now());
+  const send: Sender =
+    opts.send ?? ((url, batch) => request({ url, method: 'POST', data: batch, header: { 'content-type': 'application/json' } }));
+  const devLog = opts.devLog ?? false;
+  const distinct = opts.distinctId ?? (() => 'anonymous');
+  const log = (...a: unknown[]) => {
+    if (devLog && settings?.show_log) console.debug('[analytics]', ...a);
+  };
+
+  const client: AnalyticsClient = {
+    get started() {
+      return started;
+    },
+    init(s) {
+      settings = s;
+    },
+    start() {
+      if (!settings || started) return;
+      started = true;
+      timer = setInterval(() => void client.flush(), settings.app.flush_interval);
+    },
+    login(id) {
+      loginId = id;
+      log('login');
+    },
+    track(event, properties = {}) {
+      if (!settings) return;
+      queue.push({
+        event,
+        distinct_id: loginId ?? distinct(),
+        login_id: loginId,
+        time: now(),
+        properties: { ...settings.global_properties, ...properties },
+      });
+      log('track', event, properties);
+      if (started && queue.length >= settings.app.flush_bulkSize) void client.flush();
+    },
+    auto(kind, properties) {
+      if (!settings?.autoTrack[kind]) return;
+      client.track(AUTO_EVENT_NAMES[kind], properties);
+    },
+    async flush() {
+      if (!settings || queue.length === 0) return;
+      const batch = queue;
+      queue = [];
+      try {
+        await send(settings.server_url, batch);
+      } catch {
+        // The collector was unreachable: keep the events for the next round, within the cache size.
+        queue = [...batch, ...queue].slice(-settings.app.ios.max_cache_size);
+      }
+    },
+    pending: () => queue.length,
+  };
+  void timer;
+  return client;
+}
+
+let instance: AnalyticsClient | null = null;
+
+export function installAnalytics(client: AnalyticsClient): AnalyticsClient {
+  instance = client;
+  return client;
+}
+
+export function analytics(): AnalyticsClient {
+  if (!instance) instance = createAnalytics();
+  return instance;
+}
+
+export { DISTINCT_KEY };

@@ -1,0 +1,30 @@
+/** Every storage key the app reads or writes, spelled once. */
+export const StorageKeys = {
+  isLogin: 'isLogin',
+  quorlendata: 'quorlendata',
+  phoneNumber: 'phoneNumber',
+  nickName: 'nick_name',
+  countryCode: 'countryCode',
+  logoff: 'logoff',
+  tags: 'tags',
+  tagsid: 'tagsid',
+  mainUserid: 'main_userid',
+  activity: 'activity',
+  currentUrl: 'currentUrl',
+  adPopId: 'adPopId',
+  unlock: 'unlock',
+  lookArr: 'lookArr',
+  followChecked: 'followChecked',
+  setavatar: 'setavatar',
+  abilitytestNum: 'abilitytestNum',
+  abilitytestYsNum: 'abilitytestYsNum',
+  recently: 'recently',
+  isgood: 'isgood',
+  defaultMatch: 'defaultMatch',
+  newIconDay: 'newIconDay',
+  sensorLog: 'sensorLog',
+  /** The whole central store. */
+  store: 'QUORLENSTOREDATA',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
