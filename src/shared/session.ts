@@ -1,0 +1,30 @@
+import { get } from '@/kit/storage';
+import { StorageKeys } from './storage-keys';
+
+/** The signed-in user's record, stored whole under `quorlendata`. */
+export interface UserRecord {
+  userid?: string | number;
+  username?: string;
+  phone?: string;
+  addnickname?: string;
+  truename?: string;
+  token?: string;
+  [key: string]: unknown;
+}
+
+/** Whether a learner is signed in (`isLogin` holds a true value). */
+export function isSignedIn(): boolean {
+  const v = get(StorageKeys.isLogin);
+  return v === true || v === 'true' || v === 1;
+}
+
+export function currentUser(): UserRecord | null {
+  const v = get<UserRecord>(StorageKeys.quorlendata);
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+}
+
+/** The signed-in user's id, "" when none. */
+export function currentUserid(): string {
+  const id = currentUser()?.userid;
+  return id === undefined || id === null ? '' : String(id);
+}
