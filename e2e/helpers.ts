@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { devices, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface LogEntry {
   server: string;
@@ -63,4 +63,11 @@ export async function nav(page: Page, action: 'open' | 'redirect' | 'relaunch' |
     },
     [action, arg] as const,
   );
+}
+
+/** A Playwright device profile (user agent, viewport, touch) for our Chromium. */
+export function device(name: 'Pixel 7' | 'iPhone 13' | 'iPhone 14' | 'Pixel 5') {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { defaultBrowserType, ...profile } = devices[name];
+  return profile;
 }

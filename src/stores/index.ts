@@ -53,8 +53,8 @@ const persistStorage = {
   setItem: (key: string, value: string) => setRaw(key, value),
 };
 
-/** The one app-wide store. Mutations keep the app's own names (`updataBackLogin` included). */
-export const useAppStore = defineStore('app', {
+/** Mutations keep the app's own names (`updataBackLogin` included). */
+const useAppStoreDefinition = defineStore('app', {
   state: defaultState,
   getters: {
     weburlValue: (s) => s.weburl,
@@ -89,6 +89,21 @@ export const useAppStore = defineStore('app', {
     omit: ['mybuycar', 'buycarList'],
   },
 });
+
+const syncPersisted = new WeakSet<object>();
+
+/**
+ * The one app-wide store. Every change is written to storage at once (the plug-in alone writes on
+ * the next tick), so a value set just before the app is closed is never lost.
+ */
+export function useAppStore(...args: Parameters<typeof useAppStoreDefinition>): ReturnType<typeof useAppStoreDefinition> {
+  const store = useAppStoreDefinition(...args);
+  if (!syncPersisted.has(store)) {
+    syncPersisted.add(store);
+    store.$subscribe(() => store.$persist(), { flush: 'sync', detached: true });
+  }
+  return store;
+}
 
 export type AppStore = ReturnType<typeof useAppStore>;
 
