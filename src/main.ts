@@ -7,7 +7,7 @@ import { bootServices } from './boot/04-services';
 import { createTalvoraApp } from './app/app-methods';
 import { appLaunch, appShow } from './app/app-hooks';
 import { DEFAULT_TITLE, ENTRY_PAGE, routes } from './app/routes';
-import { hashHistory, installNavigator, onAppLaunch, onAppShow, startAppLifecycle, navState } from './kit/nav';
+import { hashHistory, installNavigator, onAppHide, onAppLaunch, onAppShow, onPageShare, startAppLifecycle, navState } from './kit/nav';
 import { analytics } from './kit/analytics';
 import { watch } from 'vue';
 
@@ -30,6 +30,8 @@ onAppShow(() => {
   appShow();
   analytics().auto('appShow');
 });
+onAppHide(() => analytics().auto('appHide'));
+onPageShare(({ route, from }) => analytics().auto('pageShare', { $url_path: route, from }));
 startAppLifecycle();
 
 // Page views for analytics, and the document title of the top page.

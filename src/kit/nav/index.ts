@@ -5,3 +5,5 @@ export * from './timers';
 export * from './navigator';
 export * from './app-lifecycle';
 export { default as PageHost } from './PageHost.vue';
+export * from './share';
+export { default as ShareButton } from './ShareButton.vue';
