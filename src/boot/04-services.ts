@@ -4,10 +4,14 @@ import { installMessaging, sandboxMessaging, webMessaging } from '@/kit/messagin
 import { setClipboardData } from '@/kit/system';
 import { settings } from '@/app/config';
 import { request } from '@/kit/http';
+import { common, type Common } from '@/shared/common';
+import { login, type Login } from '@/shared/login';
 
-/** The app-wide services every page reaches: `$store` (and `$common`, `$login` once installed). */
+/** The app-wide services every page reaches: `$store`, `$common` and `$login`. */
 export function bootServices(app: App): void {
   app.config.globalProperties.$store = useAppStore();
+  app.config.globalProperties.$common = common;
+  app.config.globalProperties.$login = login;
   const copy = setClipboardData;
   installMessaging(
     settings.messaging === 'web'
@@ -25,5 +29,7 @@ export function bootServices(app: App): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $store: ReturnType<typeof useAppStore>;
+    $common: Common;
+    $login: Login;
   }
 }
