@@ -4,12 +4,14 @@ import { bootAnalytics } from './boot/01-analytics';
 import { bootUi } from './boot/02-ui';
 import { bootStore } from './boot/03-store';
 import { bootServices } from './boot/04-services';
+import { bootMedia } from './boot/05-media';
 import { createTalvoraApp } from './app/app-methods';
 import { appLaunch, appShow } from './app/app-hooks';
 import { DEFAULT_TITLE, ENTRY_PAGE, routes } from './app/routes';
 import { hashHistory, installNavigator, onAppHide, onAppLaunch, onAppShow, onPageShare, startAppLifecycle, navState } from './kit/nav';
 import { analytics } from './kit/analytics';
 import { watch } from 'vue';
+import { exposePostersForTests } from './shared/posters/trace-hook';
 
 bootAnalytics();
 createTalvoraApp();
@@ -21,6 +23,7 @@ const app = createApp(App, {
 bootUi(app);
 bootStore(app);
 bootServices(app);
+bootMedia();
 
 onAppLaunch(() => {
   appLaunch();
@@ -33,6 +36,7 @@ onAppShow(() => {
 onAppHide(() => analytics().auto('appHide'));
 onPageShare(({ route, from }) => analytics().auto('pageShare', { $url_path: route, from }));
 startAppLifecycle();
+exposePostersForTests();
 
 // Page views for analytics, and the document title of the top page.
 const nav = navState();
