@@ -22,7 +22,11 @@ export interface Challenge {
 }
 
 const open = new Map<string, Challenge>();
-onReset(() => open.clear());
+let latest: Challenge | undefined;
+onReset(() => {
+  open.clear();
+  latest = undefined;
+});
 
 const KEY_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 
@@ -37,6 +41,7 @@ export function issueChallenge(kind: ChallengeKind): { challenge: Challenge; rep
     const pic = jigsawPicture();
     const challenge: Challenge = { ...base, holeX: pic.holeX };
     open.set(challenge.token, challenge);
+    latest = challenge;
     return {
       challenge,
       repData: {
@@ -53,13 +58,19 @@ export function issueChallenge(kind: ChallengeKind): { challenge: Challenge; rep
   const pic = wordPicture(words, shuffled.slice(3, 5));
   const challenge: Challenge = { ...base, spots: pic.spots };
   open.set(challenge.token, challenge);
+  latest = challenge;
   return {
     challenge,
     repData: { originalImageBase64: pic.originalImageBase64, wordList: words, token: base.token, secretKey: base.secretKey, dateline: base.dateline },
   };
 }
 
-/** For the stand-in's own tests: the open challenge of a token. */
+/** For tests: the challenge handed out last, answered or not. */
+export function lastIssued(): Challenge | undefined {
+  return latest;
+}
+
+/** For tests: the open challenge of a token. */
 export function peekChallenge(token: string): Challenge | undefined {
   return open.get(token);
 }
