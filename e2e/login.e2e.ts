@@ -1,7 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectTop, nav, openApp, standIn, topPage } from './helpers';
 import { bodiesOf, passSlider, smsCodeFromLog, watchChallenges } from './account-helpers';
-import accounts from '../server/fixtures/accounts.json';
+import { readFileSync } from 'node:fs';
+
+const accounts = JSON.parse(readFileSync(new URL('../server/fixtures/accounts.json', import.meta.url), 'utf8')) as {
+  accounts: Array<{ username: string; password: string }>;
+};
 
 const ASKING = 'pagesA/scene/sceneShowList';
 const LOGIN = 'pagesA/login/login';

@@ -7,13 +7,15 @@ const PROMOTION = 'pagesA/activity/promotePage';
 
 /** The sign-up page as the promotion page opens it, with its own address stored. */
 async function openSignUp(page: Page, atype: string, isZk: string) {
+  challenges = watchChallenges(page);
   await openApp(page, `${SIGN_UP}?is_zk=${isZk}&atype=${atype}`, { storage: { currentUrl: `${PROMOTION}?id=5` } });
   await expectTop(page, SIGN_UP);
   return topPage(page, SIGN_UP);
 }
 
+let challenges: ReturnType<typeof watchChallenges>;
+
 async function register(page: Page, log: () => Promise<import('./helpers').LogEntry[]>, phone: string) {
-  const challenges = watchChallenges(page);
   const p = topPage(page, SIGN_UP);
   await p.getByPlaceholder('请输入您的手机号').fill(phone);
   await p.getByRole('button', { name: '获取验证码' }).click();
@@ -66,7 +68,6 @@ test.describe('sign-up', () => {
   test('a wrong code shows the server message in the error line', async ({ page, request }) => {
     const s = standIn(request);
     const p = await openSignUp(page, '3', 'off');
-    const challenges = watchChallenges(page);
     await p.getByPlaceholder('请输入您的手机号').fill('13912345678');
     await p.getByRole('button', { name: '注册' }).click();
     await expect(p.getByTestId('error-line')).toHaveText('*验证码不可为空');
