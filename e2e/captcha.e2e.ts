@@ -60,7 +60,10 @@ test.describe('captcha pop-up on the sign-in page (touch)', () => {
     const log = await standIn(request).log();
     const sms = log.filter((e) => e.path === '/sms/send').map((e) => JSON.parse(e.body) as { phone: string; phoneHeader: string; code: string });
     expect(sms).toEqual([{ phone: PHONE, phoneHeader: '86', code: expect.stringMatching(/^\d{6}$/) }]);
-    const [check] = log.filter((e) => e.path === '/xcx/captchacheck').map((e) => JSON.parse(e.body) as Record<string, unknown>);
+    const checks = log.filter((e) => e.path === '/xcx/captchacheck').map((e) => JSON.parse(e.body) as Record<string, unknown>);
+    // One drag, one check: the touch does not also arrive as a mouse drag.
+    expect(checks).toHaveLength(1);
+    const [check] = checks;
     expect(Object.keys(check!)).toEqual(['captchaType', 'pointJson', 'token', 'dateline', 'phoneHeader', 'phone']);
     // The answer travels enciphered: the offset is nowhere in the body.
     expect(String(check!.pointJson)).toMatch(/^[A-Za-z0-9+/]+=*$/);
