@@ -184,19 +184,29 @@ async function toTempFilePath(o: ExportOptions): Promise<string> {
   const dw = Math.round(o.destWidth ?? o.width);
   const dh = Math.round(o.destHeight ?? o.height);
   if (!(dw > 0 && dh > 0)) throw new Error('export size must be positive');
-  const out = document.createElement('canvas');
-  out.width = dw;
-  out.height = dh;
-  const ctx = out.getContext('2d');
-  if (!ctx) throw new Error('no 2D context');
   const jpeg = o.fileType === 'jpg';
+  const type = jpeg ? 'image/jpeg' : 'image/png';
+  const quality = jpeg ? (o.quality ?? 0.92) : undefined;
+  const whole = x === 0 && y === 0 && o.width === src.width && o.height === src.height && dw === src.width && dh === src.height;
+  let from = src;
+  if (!whole) {
+    from = document.createElement('canvas');
+    from.width = dw;
+    from.height = dh;
+    from.getContext('2d')?.drawImage(src, x, y, o.width, o.height, 0, 0, dw, dh);
+  }
   if (jpeg) {
     // JPEG has no transparency: white, not black, under any transparent part.
+    const ctx = from.getContext('2d');
+    if (!ctx) throw new Error('no 2D context');
+    ctx.save();
+    ctx.globalCompositeOperation = 'destination-over';
     ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, dw, dh);
+    ctx.fillRect(0, 0, from.width, from.height);
+    ctx.restore();
   }
-  ctx.drawImage(src, x, y, o.width, o.height, 0, 0, dw, dh);
-  const blob = await toBlob(out, jpeg ? 'image/jpeg' : 'image/png', jpeg ? (o.quality ?? 0.92) : undefined);
+  // A whole-canvas export at its own size encodes the canvas itself, with no copy.
+  const blob = await toBlob(from, type, quality);
   return saveTempFile(blob);
 }
 

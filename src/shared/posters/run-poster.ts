@@ -135,6 +135,8 @@ export function runPoster(job: PosterJob, input: PosterInput, done?: PosterDone)
     );
   };
 
+  // The avatar and code are loaded alongside the background, so the flush finds them ready.
+  for (const p of mine.slots.slice(1)) if (p) getImageInfo(p).catch(() => undefined);
   getImageInfo(mine.slots[0] ?? '').then(
     () => {
       paintPoster(ctx, job.elements, mine);

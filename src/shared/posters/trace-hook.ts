@@ -23,6 +23,7 @@ export function exposePostersForTests(): void {
       getWordPoster: (...a: Parameters<typeof m.getWordPoster>) => (ready('getWordPoster'), m.getWordPoster(...a)),
       emptyPosterSlots: m.emptyPosterSlots,
       fillPosterSlot: m.fillPosterSlot,
+      busy: m.posterBusy,
     };
   });
 }
