@@ -60,7 +60,10 @@ async function draw(page: Page, drawer: Drawer, slotPaths: string[], args: unkno
 }
 
 const save = (name: string, o: Outcome) => writeFileSync(`/tmp/${name}`, Buffer.from(o.base64, 'base64'));
-const isPortraitGrey = (p: number[]) => Math.abs(p[0]! - 0xd9) < 12 && Math.abs(p[1]! - 0xde) < 12 && Math.abs(p[2]! - 0xe8) < 12;
+const near = (hex: number) => (p: number[]) => [hex >> 16, (hex >> 8) & 255, hex & 255].every((c, i) => Math.abs(p[i]! - c) < 14);
+/** The default portrait: a head of #AEB6C6 in its middle on a #D9DEE8 ground. */
+const isPortraitHead = near(0xaeb6c6);
+const isPortraitGround = near(0xd9dee8);
 
 test.describe('poster drawers with real pictures', () => {
   test('AI chat poster: a 702 × 840 PNG with round corners, round avatar and the code in place', async ({ page }) => {
@@ -75,11 +78,11 @@ test.describe('poster drawers with real pictures', () => {
     expect(out).toMatchObject({ type: 'image/png', width: 702, height: 840, failure: undefined });
     expect(out.elapsed).toBeGreaterThanOrEqual(500);
     expect(out.pixels.corner![3]).toBe(0);
-    expect(isPortraitGrey(out.pixels.avatarCentre!)).toBe(false);
-    expect(isPortraitGrey(out.pixels.avatarSquareCorner!)).toBe(false);
+    expect(isPortraitHead(out.pixels.avatarCentre!)).toBe(true);
+    // The corner of the avatar's square lies outside its circle: background, not portrait.
+    expect(isPortraitGround(out.pixels.avatarSquareCorner!)).toBe(false);
     // The code picture's centre badge is purple.
-    expect(out.pixels.codeCentre!.slice(0, 3)).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
-    expect(out.pixels.codeCentre![2]!).toBeGreaterThan(200);
+    expect(near(0x6b5bff)(out.pixels.codeCentre!)).toBe(true);
   });
 
   test('report poster: a 750 × 1399 JPEG on white, no earlier than 2 s, with the loading mask meanwhile', async ({ page }) => {
@@ -96,7 +99,9 @@ test.describe('poster drawers with real pictures', () => {
     save('poster-report.jpg', out);
     expect(out).toMatchObject({ type: 'image/jpeg', width: 750, height: 1399 });
     expect(out.elapsed).toBeGreaterThanOrEqual(2000);
-    expect(out.pixels.avatarCentre![3]).toBe(255);
+    expect(isPortraitHead(out.pixels.avatarCentre!)).toBe(true);
+    // The empty fourth score leaves its circle as the background has it.
+    expect(near(0xeafbf6)(out.pixels.scoreGap!)).toBe(true);
     await expect(page.locator('.kit-loading')).toBeHidden();
   });
 
@@ -112,8 +117,17 @@ test.describe('poster drawers with real pictures', () => {
     save('poster-word.jpg', out);
     expect(out).toMatchObject({ type: 'image/jpeg', width: 750, height: 1334 });
     expect(out.elapsed).toBeGreaterThanOrEqual(500);
-    expect(isPortraitGrey(out.pixels.avatarCentre!)).toBe(false);
-    expect(out.pixels.codeCentre![2]!).toBeGreaterThan(200);
+    expect(isPortraitHead(out.pixels.avatarCentre!)).toBe(true);
+    expect(near(0x6b5bff)(out.pixels.codeCentre!)).toBe(true);
+  });
+
+  test('a poster whose avatar and code did not download still comes out, with empty circles', async ({ page }) => {
+    await ready(page);
+    const out = await draw(page, 'getWordPoster', [BACKGROUND.getWordPoster, '', '/img/exam/scuffle/missing.png'], [{ w1: 'hello' }, { num1: 1 }], {
+      avatarCentre: [144, 828],
+    });
+    expect(out).toMatchObject({ type: 'image/jpeg', width: 750, height: 1334 });
+    expect(isPortraitHead(out.pixels.avatarCentre!)).toBe(false);
   });
 
   test('an unreadable background shows "无法获取图片信息" and never calls back', async ({ page }) => {
