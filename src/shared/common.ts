@@ -9,6 +9,7 @@ import { messaging } from '@/kit/messaging';
 import { modal, toast } from '@/kit/ui';
 import { useAppStore } from '@/stores';
 import { currentUserid } from './session';
+import { canvasWraptitleTextCom, roundImage, roundRect } from './posters/canvas-helpers';
 import { StorageKeys } from './storage-keys';
 
 /** What a page's share hook hands to the kit. */
@@ -257,5 +258,9 @@ export const common = {
   getNetworkType,
   getCurrentPagesPath,
   getQueryString,
+  // The poster drawing helpers live beside the drawers; pages reach them here too.
+  canvasWraptitleTextCom,
+  roundImage,
+  roundRect,
 };
 export type Common = typeof common;
