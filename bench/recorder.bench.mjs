@@ -1,0 +1,130 @@
+// Recorder: how soon after the end of a 10-second take the upload request leaves (the MP3 is
+// encoded while recording, so only the last block is left), and how fast each MP3 encoder runs
+// at 16 kHz under 4x CPU throttling, on the page's thread and in the encoder worker.
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  return undefined;
+}
+
+const TAKE_MS = 10000;
+const TAKES = 3;
+const ENCODE_SECONDS = 30;
+const RUNS = 3;
+
+async function openKit(browser, baseURL, throttle) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => (window.__TALVORA_TRACE__ = []));
+  await page.goto(baseURL + '/');
+  await page.waitForFunction(() => !!window.__talvoraKit);
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return { page, context };
+}
+
+/** One take of TAKE_MS; the time from the stop call to the upload's fetch call, in ms. */
+function stopToUpload(page) {
+  return page.evaluate(
+    (takeMs) =>
+      new Promise((resolve, reject) => {
+        const kit = window.__talvoraKit;
+        const rec = kit.getRecorderManager();
+        let stoppedAt = 0;
+        const realFetch = window.fetch;
+        window.fetch = (input, init) => {
+          const url = typeof input === 'string' ? input : input.url;
+          if (url.includes('/wechatapi/hearupload')) {
+            const leftAfter = performance.now() - stoppedAt;
+            window.fetch = realFetch;
+            resolve(leftAfter);
+          }
+          return realFetch(input, init);
+        };
+        rec.offAll();
+        rec.onStart(() =>
+          setTimeout(() => {
+            stoppedAt = performance.now();
+            rec.stop();
+          }, takeMs),
+        );
+        rec.onError((e) => reject(new Error(e.errMsg)));
+        rec.onStop((res) => {
+          void kit.upload({ url: `${location.origin}/secondary/wechatapi/hearupload`, filePath: res.tempFilePath, name: 'file', formData: { audio_ms: res.duration, lang: 'en' } });
+        });
+        rec.start({ duration: 30000, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 24000, format: 'mp3', frameSize: 50 });
+      }),
+    TAKE_MS,
+  );
+}
+
+async function encoderSpeed(page, engine, where) {
+  const xs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = await page.evaluate(
+      async ({ engine, where, seconds }) => {
+        const hooks = await window.__talvoraKit.bench();
+        return where === 'worker' ? hooks.timeEncoderInWorker(engine, seconds) : hooks.timeEncoderOnPage(engine, seconds);
+      },
+      { engine, where, seconds: ENCODE_SECONDS },
+    );
+    xs.push((t.seconds * 1000) / t.ms);
+  }
+  return median(xs);
+}
+
+export async function run({ browser, baseURL }) {
+  const wav = fileURLToPath(new URL('../e2e/fixtures/phrase.wav', import.meta.url));
+  const withMic = await browser.browserType().launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
+  });
+  const rows = [];
+  try {
+    for (const throttle of [0, 4]) {
+      const { page, context } = await openKit(withMic, baseURL, throttle);
+      const xs = [];
+      for (let i = 0; i < TAKES; i++) xs.push(await stopToUpload(page));
+      rows.push({
+        name: `end of a 10 s take to upload request, median of ${TAKES}${throttle ? ', 4x CPU throttling' : ''}`,
+        value: median(xs),
+        unit: 'ms',
+        goal: throttle ? '' : '< 150',
+      });
+      await context.close();
+    }
+    const { page, context } = await openKit(browser, baseURL, 4);
+    for (const engine of ['wasm', 'lamejs']) {
+      for (const where of ['page', 'worker']) {
+        rows.push({
+          name: `MP3 encoder ${engine === 'wasm' ? 'wasm-media-encoders' : '@breezystack/lamejs'}${engine === 'wasm' ? ' (kept)' : ''}, 16 kHz, 4x CPU throttling, ${where === 'page' ? 'page thread' : 'encoder worker'}`,
+          value: await encoderSpeed(page, engine, where),
+          unit: 'x real time',
+          goal: engine === 'wasm' ? '>= 20' : '',
+        });
+      }
+    }
+    await context.close();
+  } finally {
+    await withMic.close();
+  }
+  return rows;
+}
