@@ -16,6 +16,7 @@ class FakePort implements PortLike {
 }
 class FakeWorker extends FakePort implements WorkerLike {
   terminated = false;
+  onerror: ((e: ErrorEvent) => void) | null = null;
   terminate(): void {
     this.terminated = true;
   }
@@ -129,10 +130,14 @@ describe('the recorder', () => {
     expect(rec.recording).toBe(false);
   });
 
-  it('reports an encoder failure as an error and frees the recorder', async () => {
-    const { rec, ev, worker } = await started();
-    worker.answer({ type: 'error', message: 'boom' });
+  it.each([
+    ['reports a failure', (w: FakeWorker) => w.answer({ type: 'error', message: 'boom' })],
+    ['fails to load', (w: FakeWorker) => w.onerror?.({ message: 'script not found' } as ErrorEvent)],
+  ])('an encoder that %s raises the error event at once and frees the recorder', async (_n, fail) => {
+    const { rec, ev, worker, graph } = await started();
+    fail(worker);
     expect(ev.log).toEqual(['start', 'error:failed']);
+    expect(graph.closed).toBe(true);
     expect(rec.recording).toBe(false);
   });
 

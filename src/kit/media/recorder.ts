@@ -11,6 +11,8 @@ export interface PortLike {
 }
 export interface WorkerLike extends PortLike {
   terminate(): void;
+  /** The worker's script failed to load or threw. */
+  onerror: ((e: ErrorEvent) => void) | null;
 }
 
 /** One take's audio graph: microphone → capture processor. */
@@ -177,6 +179,8 @@ export class WebRecorderManager implements RecorderManager {
     take.worker = worker;
     const channel = this.env.createChannel();
     worker.onmessage = (e) => this.onWorker(take, e.data as EncoderReply);
+    // Without an encoder the take could never become a file: say so at once, not at the stop.
+    worker.onerror = (e) => this.onWorker(take, { type: 'error', message: e.message || 'encoder worker failed' });
     const init: EncoderInit = { type: 'init', engine: this.env.engine, sampleRate: o.capture.targetRate, channels: o.capture.channels as 1 | 2, kbps: o.kbps, frameBytes: o.frameBytes };
     worker.postMessage(init, [channel.port2]);
     graph.port.onmessage = (e) => this.onCapture(take, e.data as CaptureEvent);
