@@ -1,11 +1,7 @@
 // Captcha: the stand-in's challenge round trip (picture drawn, encoded and delivered), and the
 // slider's handling of a learner's drag — 24 touch moves then the release — until the pass strip
 // shows, in the sign-in page's pop-up under 4x CPU throttling. Medians of 7 runs after a warm-up.
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+import { median } from './lib.mjs';
 const RUNS = 7;
 
 function holeIn(PNG, dataUrl) {

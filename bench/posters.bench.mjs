@@ -1,10 +1,6 @@
 // Posters: each drawer from the call to its picture file, less its fixed wait before the export
 // (500 ms, or 2000 ms for the report poster), median of 7 runs after one warm-up, 4x CPU throttling.
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+import { median } from './lib.mjs';
 
 const RUNS = 7;
 const drawers = [

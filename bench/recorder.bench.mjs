@@ -1,27 +1,8 @@
 // Recorder: how soon after the end of a 10-second take the upload request leaves (the MP3 is
 // encoded while recording, so only the last block is left), and how fast each MP3 encoder runs
 // at 16 kHz under 4x CPU throttling, on the page's thread and in the encoder worker.
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  return undefined;
-}
+import { chromiumPath, median } from './lib.mjs';
 
 const TAKE_MS = 10000;
 const TAKES = 3;
@@ -94,7 +75,7 @@ async function encoderSpeed(page, engine, where) {
 export async function run({ browser, baseURL }) {
   const wav = fileURLToPath(new URL('../e2e/fixtures/phrase.wav', import.meta.url));
   const withMic = await browser.browserType().launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumPath() ?? undefined,
     args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
   });
   const rows = [];
