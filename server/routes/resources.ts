@@ -7,6 +7,7 @@
  *   level-report background      /img/<exam folder>/ability/ab-bj.jpg       750 × 1399 JPEG
  *   default portrait             /img/<exam folder>/scuffle/noportrait.png  200 × 200 PNG
  *   sharer code picture          /primary/wxcode/<name>.png                 280 × 280 PNG
+ *   sign-in page banner          /img/xcx/orvindel/login_banner.png         750 × 400 PNG
  *
  * The exam folder may be one folder or two (with or without a leading "xcx/"). Every answer carries
  * CORS headers (added for every host in app.ts), so the app can load these as blobs for its canvas.
@@ -41,6 +42,7 @@ export const SHARER_CODE_PATH = '/wxcode/sharer.png';
 /** Poster backgrounds, the default portrait and the sharer code picture. */
 export const registerResources: RouteModule = (r) => {
   r.res.get('/xcx/orvindel/poster.png', picture('poster.png'));
+  r.img.get('/xcx/orvindel/login_banner.png', picture('login_banner.png'));
   r.res.get('/xcx/quorlenword/poster/:name{poster([1-9]|[12][0-9]|3[01])\\.jpg}', picture('word-poster.jpg'));
   for (const folder of ['/:folder', '/:top/:folder']) {
     r.img.get(`${folder}/ability/ab-bj.jpg`, picture('ab-bj.jpg'));
