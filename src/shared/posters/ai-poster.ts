@@ -1,5 +1,4 @@
-import { roundRect } from './canvas-helpers';
-import { runPoster, type PosterDone, type PosterJob, type PosterSlots } from './run-poster';
+import { roundedCard, runPoster, type PosterDone, type PosterJob, type PosterSlots } from './run-poster';
 
 /** The AI chat invitation poster: 702 × 840 PNG; slots 0 background, 1 avatar, 2 sharer code. */
 export const AI_POSTER: PosterJob = {
@@ -10,15 +9,7 @@ export const AI_POSTER: PosterJob = {
   mask: false,
   waitMs: 500,
   failureText: '海报生成失败，请重试',
-  prepare(ctx) {
-    // A rounded card over the whole canvas; the restore lifts the clip before the background.
-    roundRect(0, 0, 702, 840, 30, ctx);
-    ctx.clip();
-    ctx.fillStyle = 'transparent';
-    ctx.fill();
-    ctx.stroke();
-    ctx.restore();
-  },
+  prepare: roundedCard(702, 840, 30),
   elements: [
     { kind: 'picture', slot: 0, x: 0, y: 0, width: 702, height: 840 },
     { kind: 'circle', slot: 1, x: 52, y: 22, size: 94 },

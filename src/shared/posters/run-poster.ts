@@ -1,6 +1,6 @@
 import { canvasToTempFilePath, createCanvasContext, getImageInfo, type DrawingContext, type PictureType } from '@/kit/canvas';
 import { hideLoading, loading, toast } from '@/kit/ui';
-import { canvasWraptitleTextCom, roundImage } from './canvas-helpers';
+import { canvasWraptitleTextCom, roundImage, roundRect } from './canvas-helpers';
 
 /** The canvas every poster page places (off screen) for the drawers. */
 export const POSTER_CANVAS_ID = 'myCanvas1';
@@ -59,6 +59,21 @@ export interface PosterJob {
   /** Drawing before the background is known to load. */
   prepare(ctx: DrawingContext): void;
   elements: readonly PosterElement[];
+}
+
+/**
+ * The card step of the posters drawn on a transparent canvas: a rounded rectangle over the whole
+ * canvas is clipped, filled and stroked, and the restore lifts the clip before the background.
+ */
+export function roundedCard(width: number, height: number, radius: number) {
+  return (ctx: DrawingContext): void => {
+    roundRect(0, 0, width, height, radius, ctx);
+    ctx.clip();
+    ctx.fillStyle = 'transparent';
+    ctx.fill();
+    ctx.stroke();
+    ctx.restore();
+  };
 }
 
 /** Numbers are drawn as their decimal text; an absent value draws nothing. */

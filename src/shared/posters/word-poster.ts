@@ -1,5 +1,4 @@
-import { roundRect } from './canvas-helpers';
-import { runPoster, type PosterDone, type PosterInput, type PosterJob, type PosterSlots } from './run-poster';
+import { roundedCard, runPoster, type PosterDone, type PosterInput, type PosterJob, type PosterSlots } from './run-poster';
 
 /** The word drawn on the poster: the word, its pronunciation and its meanings. */
 export interface PosterWord {
@@ -28,14 +27,7 @@ export const WORD_POSTER: PosterJob = {
   mask: false,
   waitMs: 500,
   failureText: '海报生成失败，请重试',
-  prepare(ctx) {
-    roundRect(0, 0, 750, 1334, 0, ctx);
-    ctx.clip();
-    ctx.fillStyle = 'transparent';
-    ctx.fill();
-    ctx.stroke();
-    ctx.restore();
-  },
+  prepare: roundedCard(750, 1334, 0),
   elements: [
     { kind: 'picture', slot: 0, x: 0, y: 0, width: 750, height: 1334 },
     { kind: 'circle', slot: 1, x: 532, y: 1108, size: 156 },
