@@ -16,18 +16,23 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT || 5171);
 const outDir = process.env.TALVORA_OUT_DIR || 'dist';
+// Each worker talks to a stand-in of its own (its request log and scripted answers are global state),
+// so test files run side by side while the tests of one file keep their order. Workers load this file
+// too, and Playwright tells each one its slot in TEST_PARALLEL_INDEX.
+const workers = Math.max(1, Number(process.env.E2E_WORKERS || 4));
+const slot = Number(process.env.TEST_PARALLEL_INDEX || 0);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
   fullyParallel: false,
-  workers: 1,
+  workers,
   timeout: 60000,
   expect: { timeout: 10000 },
   retries: 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${port + slot}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -46,11 +51,11 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, i) => ({
     command: `npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port + i}/`,
     reuseExistingServer: false,
     timeout: 60000,
-    env: { PORT: String(port), TALVORA_OUT_DIR: outDir },
-  },
+    env: { PORT: String(port + i), TALVORA_OUT_DIR: outDir },
+  })),
 });
