@@ -23,6 +23,14 @@ describe('attribution keys at launch', () => {
     expect(standIn.log()).toHaveLength(0);
   });
 
+  it('reads a corrupt stored tag as absent and makes it empty', () => {
+    set('tags', { a: 1 });
+    set('tagsid', [2]);
+    expect(getTagsid()).toBe('');
+    expect(get('tags')).toBe('');
+    expect(get('tagsid')).toBe('');
+  });
+
   it('stores a tag at once and its id when the answer comes', async () => {
     set('tagsid', 3);
     expect(getTagsid('abc')).toBe('abc');

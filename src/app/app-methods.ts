@@ -1,7 +1,7 @@
 import { api, isCode, replyData } from '@/api';
 import { defineApp, getApp as kitGetApp, type AppInstance } from '@/kit/app';
 import { getCurrentPages as stackPages } from '@/kit/nav';
-import { get, set } from '@/kit/storage';
+import { getText, set } from '@/kit/storage';
 import { StorageKeys } from '@/shared/storage-keys';
 import {
   API_SITE,
@@ -41,10 +41,6 @@ export interface TalvoraApp extends AppInstance {
   watchLogin(cb: (value: unknown, extra: unknown) => void, extra?: unknown): void;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 let tagRequestSeq = 0;
 
 /**
@@ -67,9 +63,10 @@ export function getTagsid(tags?: string): string {
         // No answer: the previous id stays.
       });
   }
-  if (get(StorageKeys.tags) === '') set(StorageKeys.tags, '');
-  if (get(StorageKeys.tagsid) === '') set(StorageKeys.tagsid, '');
-  return text(get(StorageKeys.tags));
+  // A value of another type (a corrupt record) counts as absent and is made empty.
+  if (getText(StorageKeys.tags) === '') set(StorageKeys.tags, '');
+  if (getText(StorageKeys.tagsid) === '') set(StorageKeys.tagsid, '');
+  return getText(StorageKeys.tags);
 }
 
 /** Route and query of the current page (or the one below with pageNumber 2), without `tags`. */

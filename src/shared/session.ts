@@ -1,4 +1,4 @@
-import { get } from '@/kit/storage';
+import { asText, get } from '@/kit/storage';
 import { StorageKeys } from './storage-keys';
 
 /** The signed-in user's record, stored whole under `quorlendata`. */
@@ -25,6 +25,5 @@ export function currentUser(): UserRecord | null {
 
 /** The signed-in user's id, "" when none. */
 export function currentUserid(): string {
-  const id = currentUser()?.userid;
-  return id === undefined || id === null ? '' : String(id);
+  return asText(currentUser()?.userid);
 }

@@ -33,6 +33,9 @@ export const defaultState = (): AppState => ({
   indexguide: 0,
 });
 
+/** Saved fields that must be text: one of another type is dropped, so its default stands. */
+const TEXT_FIELDS = ['lang', 'weburl'] as const;
+
 /**
  * Storage adapter over the kit's synchronous storage. The saved state is JSON text; one that does
  * not parse, or is not a record, is dropped so the app starts on the defaults instead of crashing.
@@ -44,7 +47,11 @@ const persistStorage = {
     try {
       const v = JSON.parse(raw) as unknown;
       if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new Error('not a record');
-      return raw;
+      const rec = v as Record<string, unknown>;
+      const bad = TEXT_FIELDS.filter((k) => k in rec && typeof rec[k] !== 'string');
+      if (!bad.length) return raw;
+      for (const k of bad) delete rec[k];
+      return JSON.stringify(rec);
     } catch {
       remove(key);
       return null;

@@ -48,6 +48,14 @@ describe('central store', () => {
     expect(JSON.parse(getRaw('QUORLENSTOREDATA')!).lang).toBe('jp');
   });
 
+  it('drops a saved lang or weburl that is not text, keeping the rest of the state', () => {
+    setRaw('QUORLENSTOREDATA', JSON.stringify({ lang: { a: 1 }, weburl: 7, gwid: 12 }));
+    const store = startApp();
+    expect(store.lang).toBe('en');
+    expect(store.weburl).toBe('');
+    expect(store.gwid).toBe(12);
+  });
+
   it.each(MUTATIONS.map((m) => [m]))('%s replaces its field with the value given', (name) => {
     const store = startApp();
     const field = { updataBackLogin: 'backLogin', updateAbTestResult: 'abTestResult', updateLang: 'lang', updateUserinfo: 'userinfo', updateWeburl: 'weburl', updateGwid: 'gwid', updateIndexguide: 'indexguide' }[name];

@@ -1,10 +1,29 @@
 import { isStatus, replyMsg } from '@/api';
+import { parseUrl } from '@/kit/nav';
 import { set } from '@/kit/storage';
 import type { UserRecord } from '@/shared/session';
 import { StorageKeys } from '@/shared/storage-keys';
 
 /** The server's answer to a phone-code sign-in of a number it already knows. */
 export const ALREADY_REGISTERED = '11111';
+/** Where a sign-in lands when no page waits beneath the sign-in page. */
+export const HOME_TAB = '/pages/index/index';
+
+/**
+ * The page a sign-in opened on its own relaunches on: the stored return page (a page of the app,
+ * never an outside address), else the home tab.
+ */
+export function signedInTarget(currentUrl: unknown, isRoute: (route: string) => boolean): string {
+  return storedAppPage(currentUrl, isRoute) ?? HOME_TAB;
+}
+
+/** A stored page address ("route?query") as an app address, or null when it is not one of the app's pages. */
+export function storedAppPage(currentUrl: unknown, isRoute: (route: string) => boolean): string | null {
+  const url = typeof currentUrl === 'string' ? currentUrl.trim().replace(/^\/+/, '') : '';
+  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url) || !isRoute(parseUrl(url).route)) return null;
+  return `/${url}`;
+}
+
 /** Text-form terminal kind of every language but English. */
 export const OTHER_LANGUAGE_TERMINAL = '116';
 

@@ -1,9 +1,10 @@
 import { isCode, isStatus, replyMsg } from '@/api';
-import { parseUrl } from '@/kit/nav';
+import { HOME_TAB, storedAppPage } from './sign-in';
+
+export { HOME_TAB };
 
 /** What a promotion offers, by the sign-up page's `atype`. */
 export type EntryKind = '1' | '2' | '3';
-export const HOME_TAB = '/pages/index/index';
 
 export function entryKind(atype: unknown): EntryKind | null {
   const a = String(atype ?? '');
@@ -16,9 +17,9 @@ export function entryKind(atype: unknown): EntryKind | null {
  * app's pages is never followed; the home tab opens instead.
  */
 export function returnTarget(currentUrl: unknown, outcome: 0 | 1, atype: EntryKind, isRoute: (route: string) => boolean): string {
-  const url = typeof currentUrl === 'string' ? currentUrl.trim().replace(/^\/+/, '') : '';
-  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url) || !isRoute(parseUrl(url).route)) return HOME_TAB;
-  return `/${url}${url.includes('?') ? '&' : '?'}url=${outcome}&rtype=${atype}`;
+  const target = storedAppPage(currentUrl, isRoute);
+  if (!target) return HOME_TAB;
+  return `${target}${target.includes('?') ? '&' : '?'}url=${outcome}&rtype=${atype}`;
 }
 
 /** The follow-up request of an entry kind, or null when there is none. */

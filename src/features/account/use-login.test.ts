@@ -160,6 +160,34 @@ describe('phone-code sign-in', () => {
     expect(routes()).toEqual(['pages/index/index', 'pagesA/scene/sceneShowList']);
   });
 
+  it.each([
+    ['the home tab when no return page is stored', '', ['pages/index/index']],
+    ['the stored return page', 'pagesA/scene/sceneShowList?id=3', ['pagesA/scene/sceneShowList']],
+    ['the home tab for a stored outside address', 'https://evil.example/x', ['pages/index/index']],
+  ])('opened alone, a sign-in relaunches on %s', async (_name, currentUrl, want) => {
+    if (currentUrl) set('currentUrl', currentUrl);
+    flow = undefined as never;
+    await navigator.relaunch('/pagesA/login/login');
+    await vi.waitFor(() => expect(flow).toBeDefined());
+    const opened = flow;
+    Object.assign(opened.state, { show2: true, checkedAgree: true, phone: '13912345678', msgCode: recordSmsCode('13912345678', '86') });
+    await opened.signUp();
+    expect(get('isLogin')).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(routes()).toEqual(want));
+  });
+
+  it('frees the button when going back fails', async () => {
+    await openFromAskingPage();
+    Object.assign(flow.state, { show2: true, checkedAgree: true, phone: '13912345678', msgCode: recordSmsCode('13912345678', '86') });
+    const back = vi.spyOn(navigator, 'back').mockRejectedValueOnce({ errMsg: 'navigateBack:fail' });
+    await flow.signUp();
+    expect(flow.state.submitting).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(flow.state.submitting).toBe(false));
+    back.mockRestore();
+  });
+
   it('reports a transport failure and lets the learner try again', async () => {
     await openFromAskingPage();
     Object.assign(flow.state, { show2: true, checkedAgree: true, phone: '13912345678', msgCode: recordSmsCode('13912345678', '86') });

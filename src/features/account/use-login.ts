@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { api } from '@/api';
 import { getApp, getTagsid } from '@/app/app-methods';
 import { settings, TERMINAL_TYPE } from '@/app/config';
-import { navigator, onLoad, usePageTimers } from '@/kit/nav';
-import { get } from '@/kit/storage';
+import { getCurrentPages, navigator, onLoad, routeDef, usePageTimers } from '@/kit/nav';
+import { get, getText } from '@/kit/storage';
 import { toast, type ToastIcon } from '@/kit/ui';
 import { useAppStore } from '@/stores';
 import { CALLING_CODES, callingCodeAt } from '@/shared/calling-codes';
@@ -16,6 +16,7 @@ import {
   phoneLoginFields,
   readLoginAnswer,
   readLoginoneAnswer,
+  signedInTarget,
   storeSignIn,
   terminalTypeFor,
   type SignedIn,
@@ -39,10 +40,7 @@ function appTerminalType(): number {
   }
 }
 
-const stored = (key: string): string => {
-  const v = get(key);
-  return v === null || v === undefined ? '' : String(v);
-};
+const stored = (key: string): string => getText(key);
 
 /** The sign-in page's state and actions: phone and SMS code, or account and password. */
 export function useLoginPage(verify: VerifyRef) {
@@ -84,9 +82,22 @@ export function useLoginPage(verify: VerifyRef) {
   });
   const fromurl = () => getCurrentPagesPath(state.param, 2);
 
+  /**
+   * Back to the asking page. Opened alone (a reload or a link) there is none: the app relaunches on
+   * the stored return page, else the home tab. Whatever fails, the buttons are freed again.
+   */
+  async function leave(): Promise<void> {
+    try {
+      if (getCurrentPages().length > 1) await navigator.back(1);
+      else await navigator.relaunch(signedInTarget(get(StorageKeys.currentUrl), (r) => !!routeDef(r)));
+    } catch {
+      state.submitting = false;
+    }
+  }
+
   function goBack(): void {
     store.updataBackLogin(1);
-    timers.timeout(() => void navigator.back(1).catch(() => undefined), BACK_AFTER_SIGN_IN_MS);
+    timers.timeout(() => void leave(), BACK_AFTER_SIGN_IN_MS);
   }
 
   function signedIn(s: SignedIn, way: string, icon: ToastIcon, from: string): void {

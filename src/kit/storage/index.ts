@@ -65,6 +65,21 @@ export function get<T = unknown>(key: string): T | '' {
   }
 }
 
+/**
+ * Read a key that holds text (a number counts as its digits); "" when absent, unreadable or of
+ * another type, so a corrupt value never travels on as "[object Object]".
+ */
+export function getText(key: string): string {
+  return asText(get<unknown>(key));
+}
+
+/** A stored or received value as text: text as it is, a finite number as its digits, else "". */
+export function asText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
 /** Read a key that holds a list; [] when absent, unreadable or not a list. */
 export function getList<T = unknown>(key: string): T[] {
   const v = get<unknown>(key);
@@ -83,4 +98,4 @@ export function remove(key: string): void {
   }
 }
 
-export const storage = { get, getList, set, remove, getRaw, setRaw };
+export const storage = { get, getText, getList, set, remove, getRaw, setRaw };

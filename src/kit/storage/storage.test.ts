@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, getList, installStorage, memoryBackend, remove, set, setRaw } from './index';
+import { get, getList, getText, installStorage, memoryBackend, remove, set, setRaw } from './index';
 
 describe('storage', () => {
   beforeEach(() => {
@@ -27,6 +27,18 @@ describe('storage', () => {
     expect(getList('notList')).toEqual([]);
     set('list', [3]);
     expect(getList('list')).toEqual([3]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text', 'en', 'en'],
+    ['a number', 1001, '1001'],
+    ['a record', { a: 1 }, ''],
+    ['a list', ['x'], ''],
+    ['a boolean', true, ''],
+    ['null', null, ''],
+  ])('reads %s as text with getText', (_n, value, want) => {
+    set('k', value);
+    expect(getText('k')).toBe(want);
   });
 
   it('removes a key', () => {
