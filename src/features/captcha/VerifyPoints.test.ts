@@ -167,12 +167,17 @@ describe('word widget: what goes wrong on the way', () => {
     expect(w.emitted('success')).toHaveLength(1);
   });
 
-  it('with no challenge at all three taps still send a check with an empty token and dateline "1"', async () => {
-    standIn.script({ path: CAPTCHA_PATHS.get, body: { repCode: '9999' } });
+  it.each([
+    ['refused', { body: { repCode: '9999' } }],
+    ['without a token', { body: { repCode: '0000', repData: { wordList: ['a', 'b', 'c'] } } }],
+    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('a first picture %s offers a retry, and taps send nothing without a token', async (_label, answer) => {
+    standIn.script({ path: CAPTCHA_PATHS.get, ...answer });
     const w = await mountPoints();
-    expect(barText(w)).toBe('');
+    await advance(0);
+    expect(w.find('[data-testid="captcha-retry"]').exists()).toBe(true);
     for (let i = 0; i < 3; i++) tap(picture(w), LEFT + 10, TOP + 10);
     await advance(400);
-    expect(checks()[0]).toMatchObject({ pointJson: '[{"x":10,"y":10},{"x":10,"y":10},{"x":10,"y":10}]', token: '', dateline: '1' });
+    expect(checks()).toEqual([]);
   });
 });

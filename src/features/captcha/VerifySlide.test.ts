@@ -94,6 +94,24 @@ describe('jigsaw slider: where the handle goes and what the release sends', () =
 });
 
 describe('jigsaw slider: pass and fail timelines', () => {
+  it('the pass time comes from the drag that was checked, not from a touch during a slow check', async () => {
+    const w = await mountSlider();
+    const hole = issued().holeX!;
+    standIn.script({ path: CAPTCHA_PATHS.check, delayMs: 2000 });
+    touch(handle(w), 'touchstart', fingerFor(0));
+    await advance(1230);
+    touch(handle(w), 'touchmove', fingerFor(hole));
+    touch(handle(w), 'touchend');
+    await advance(500);
+    // The learner touches the handle again while the check is on its way.
+    touch(handle(w), 'touchstart', fingerFor(0));
+    await advance(100);
+    touch(handle(w), 'touchend');
+    await advance(1500);
+    await settle();
+    expect(tip(w).text()).toBe('1.23s验证成功');
+  });
+
   it('a pass shows the strip, raises "success" at 1000 ms, and hides the pop-up and reloads at 1500 ms', async () => {
     const w = await mountSlider();
     const hole = issued().holeX!;
@@ -202,13 +220,20 @@ describe('jigsaw slider: what goes wrong on the way', () => {
     expect(w.find('[data-testid="captcha-retry"]').exists()).toBe(false);
   });
 
-  it('a refused picture changes nothing and shows nothing; a release still checks with an empty token', async () => {
-    standIn.script({ path: CAPTCHA_PATHS.get, body: { repCode: '9999', repData: null } });
+  it.each([
+    ['refused', { body: { repCode: '9999', repData: null } }],
+    ['without a token', { body: { repCode: '0000', repData: { originalImageBase64: 'AA', jigsawImageBase64: 'AA' } } }],
+    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('a first picture %s offers a retry, and a release sends nothing without a token', async (_label, answer) => {
+    standIn.script({ path: CAPTCHA_PATHS.get, ...answer });
     const w = await mountSlider();
-    expect(w.find('[data-testid="captcha-retry"]').exists()).toBe(false);
+    await advance(0);
+    expect(w.find('[data-testid="captcha-retry"]').exists()).toBe(true);
     await drag(w, fingerFor(40));
-    expect(checks()[0]).toMatchObject({ pointJson: '{"x":40,"y":5}', token: '', dateline: '1' });
-    expect(w.emitted('error')).toHaveLength(1);
+    expect(checks()).toEqual([]);
+    await w.get('[data-testid="captcha-retry"]').trigger('click');
+    await advance(400);
+    expect(challenges()).toHaveLength(2);
   });
 
   it.each([

@@ -40,10 +40,11 @@ export function isPass(body: unknown): boolean {
   return asRecord(body)?.repCode === REP_OK;
 }
 
-/** The challenge of a successful challenge answer, whole; null for any other answer. */
+/** The challenge of a successful challenge answer, whole; null for any other answer or one without a token. */
 export function readChallenge(body: unknown): ChallengeState | null {
   if (!isPass(body)) return null;
   const d = asRecord(asRecord(body)!.repData) ?? {};
+  if (typeof d.token !== 'string' || d.token === '') return null;
   return {
     backToken: text(d.token),
     secretKey: d.secretKey === undefined || d.secretKey === null ? undefined : text(d.secretKey),

@@ -39,7 +39,8 @@ export function useCaptchaChallenge(opts: ChallengeOptions) {
         state.challenge = next;
         state.spent = false;
         state.offer = '';
-      } else if (state.spent) {
+      } else if (state.spent || !state.challenge.backToken) {
+        // Refused or unreadable, with no challenge left to answer (the first one, or one spent).
         state.offer = OFFER_LOAD_AGAIN;
       }
     } catch {
@@ -51,6 +52,11 @@ export function useCaptchaChallenge(opts: ChallengeOptions) {
 
   /** Send the check for the held challenge. The key and the body stay in memory only. */
   async function check(pointText: string, phoneHeader: unknown, phone: unknown): Promise<CheckOutcome> {
+    // Without a challenge there is nothing to answer: nothing is sent, and a new picture is offered.
+    if (!state.challenge.backToken) {
+      state.offer = OFFER_LOAD_AGAIN;
+      return { outcome: 'lost' };
+    }
     state.spent = true;
     let built;
     try {
