@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAnalytics, type AnalyticsEvent, type AnalyticsSettings } from './index';
+import { createAnalytics, DISTINCT_KEY, type AnalyticsEvent, type AnalyticsSettings } from './index';
+import { installTransport } from '../http';
+import { getText, installStorage, memoryBackend } from '../storage';
 import { analyticsSettings } from '@/app/analytics-settings';
 
 function client(settings: AnalyticsSettings = analyticsSettings) {
@@ -45,12 +47,63 @@ describe('analytics batching', () => {
     expect(off.pending()).toBe(0);
   });
 
-  it('keeps events for the next round when the collector is unreachable', async () => {
-    const c = createAnalytics({ send: () => Promise.reject(new Error('offline')) });
+  it.each<[string, () => Promise<unknown>]>([
+    ['is unreachable', () => Promise.reject(new Error('offline'))],
+    ['answers 500', async () => ({ statusCode: 500, data: 'down', header: {} })],
+    ['answers 502', async () => ({ statusCode: 502, data: '<html>Bad Gateway</html>', header: {} })],
+  ])('keeps events for the next round when the collector %s', async (_label, send) => {
+    const c = createAnalytics({ send });
     c.init(analyticsSettings);
     c.track('click');
     await c.flush();
     expect(c.pending()).toBe(1);
+  });
+
+  it('the default sender treats a 5xx answer as a failure and requeues the batch', async () => {
+    installTransport(async () => new Response('Bad Gateway', { status: 502 }));
+    const c = createAnalytics();
+    c.init(analyticsSettings);
+    c.track('click');
+    await c.flush();
+    expect(c.pending()).toBe(1);
+  });
+
+  it('keeps the queue bounded, dropping the oldest events first', async () => {
+    const small = { ...analyticsSettings, app: { ...analyticsSettings.app, flush_bulkSize: 1000, ios: { max_cache_size: 3 } } };
+    const sent: AnalyticsEvent[][] = [];
+    const c = createAnalytics({ send: async (_u, b) => void sent.push(b) });
+    c.init(small);
+    for (let i = 0; i < 5; i++) c.track('click', { i });
+    await c.flush();
+    expect(sent[0]!.map((e) => e.properties.i)).toEqual([2, 3, 4]);
+  });
+
+  it('keeps the installation id and the login across restarts', () => {
+    installStorage(memoryBackend());
+    const first = createAnalytics({ send: async () => undefined });
+    first.init(analyticsSettings);
+    first.track('a');
+    const again = createAnalytics({ send: async () => undefined });
+    again.init(analyticsSettings);
+    again.track('b');
+    expect(again.pending()).toBe(1);
+    const ids: AnalyticsEvent[] = [];
+    const probe = createAnalytics({ send: async (_u, b) => void ids.push(...b) });
+    probe.init(analyticsSettings);
+    probe.track('c');
+    void probe.flush();
+    expect(ids[0]!.distinct_id).not.toBe('anonymous');
+    expect(ids[0]!.distinct_id).toBe(getText(DISTINCT_KEY));
+    probe.login('13800138000');
+    const later = createAnalytics({ send: async (_u, b) => void ids.push(...b) });
+    later.init(analyticsSettings);
+    later.track('d');
+    void later.flush();
+    expect(ids[1]).toMatchObject({ distinct_id: '13800138000', login_id: '13800138000' });
+  });
+
+  it('switches on exactly the automatic events of the settings, page leave off', () => {
+    expect(analyticsSettings.autoTrack).toEqual({ appLaunch: true, appShow: true, appHide: true, pageShow: true, pageShare: true, mpClick: false, mpFavorite: true, pageLeave: false });
   });
 
   it('never writes to the console outside development builds', () => {

@@ -1,4 +1,5 @@
 import { request } from '../http';
+import { getText, set } from '../storage';
 
 export interface AnalyticsSettings {
   server_url: string;
@@ -63,6 +64,25 @@ export interface AnalyticsClient {
 }
 
 const DISTINCT_KEY = 'talvora:distinct_id';
+/** The analytics login, kept so that every later run of this installation reports as that user. */
+const LOGIN_KEY = 'talvora:login_id';
+
+/** This installation's anonymous id: made once, then read from storage. */
+function installationId(): string {
+  const stored = getText(DISTINCT_KEY);
+  if (stored) return stored;
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  const id = c?.randomUUID ? c.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+  set(DISTINCT_KEY, id);
+  return id;
+}
+
+/** The collector's answer counts only as a 2xx status; any other answer, or none, is a failure. */
+async function postBatch(url: string, batch: AnalyticsEvent[]): Promise<unknown> {
+  const res = await request({ url, method: 'POST', data: batch, header: { 'content-type': 'application/json' } });
+  if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`collector answered ${res.statusCode}`);
+  return res;
+}
 
 /**
  * A small batching analytics client: events wait in a queue that is sent every `flush_interval`
@@ -77,14 +97,14 @@ export function createAnalytics(opts: {
 } = {}): AnalyticsClient {
   let settings: AnalyticsSettings | null = null;
   let started = false;
-  let loginId: string | undefined;
+  let loginId: string | undefined = getText(LOGIN_KEY) || undefined;
   let queue: AnalyticsEvent[] = [];
   let timer: ReturnType<typeof setInterval> | null = null;
   const now = opts.now ?? (() => Date.now());
-  const send: Sender =
-    opts.send ?? ((url, batch) => request({ url, method: 'POST', data: batch, header: { 'content-type': 'application/json' } }));
+  const send: Sender = opts.send ?? postBatch;
   const devLog = opts.devLog ?? false;
-  const distinct = opts.distinctId ?? (() => 'anonymous');
+  const distinct = opts.distinctId ?? installationId;
+  const cacheSize = () => settings?.app.ios.max_cache_size ?? 10000;
   const log = (...a: unknown[]) => {
     if (devLog && settings?.show_log) console.debug('[analytics]', ...a);
   };
@@ -103,6 +123,7 @@ export function createAnalytics(opts: {
     },
     login(id) {
       loginId = id;
+      set(LOGIN_KEY, id);
       log('login');
     },
     track(event, properties = {}) {
@@ -114,6 +135,8 @@ export function createAnalytics(opts: {
         time: now(),
         properties: { ...settings.global_properties, ...properties },
       });
+      // The queue is bounded: past the cache size the oldest events go first.
+      if (queue.length > cacheSize()) queue = queue.slice(-cacheSize());
       log('track', event, properties);
       if (started && queue.length >= settings.app.flush_bulkSize) void client.flush();
     },
@@ -126,10 +149,13 @@ export function createAnalytics(opts: {
       const batch = queue;
       queue = [];
       try {
-        await send(settings.server_url, batch);
+        const res = await send(settings.server_url, batch);
+        const status = (res as { statusCode?: unknown } | null | undefined)?.statusCode;
+        if (typeof status === 'number' && (status < 200 || status >= 300)) throw new Error(`collector answered ${status}`);
       } catch {
-        // The collector was unreachable: keep the events for the next round, within the cache size.
-        queue = [...batch, ...queue].slice(-settings.app.ios.max_cache_size);
+        // The collector failed or was unreachable: keep the events for the next round, within the
+        // cache size, the oldest dropped first.
+        queue = [...batch, ...queue].slice(-cacheSize());
       }
     },
     pending: () => queue.length,
@@ -150,4 +176,4 @@ export function analytics(): AnalyticsClient {
   return instance;
 }
 
-export { DISTINCT_KEY };
+export { DISTINCT_KEY, LOGIN_KEY };
