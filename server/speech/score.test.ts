@@ -60,6 +60,19 @@ describe('scoreSpeech', () => {
   });
 });
 
+describe('a short Japanese line', () => {
+  it.each([
+    { take: 'silence', on: 0, pass: false },
+    { take: 'a short blip', on: 100, pass: false },
+    { take: 'the line said once', on: 800, pass: true },
+    { take: 'a 3-second take of normal speech', on: 1800, pass: true },
+    { take: 'speech for the whole 3 seconds', on: 2600, pass: true },
+  ])('田中です: $take passes $pass', ({ on, pass }) => {
+    const f = on ? frames(on) : (Array(150).fill(false) as boolean[]);
+    expect(passes(scoreSpeech(f, '田中です。'))).toBe(pass);
+  });
+});
+
 describe('the sentence', () => {
   it.each([
     ['A cup of coffee, please.', ['A', 'cup', 'of', 'coffee', 'please']],
@@ -72,7 +85,11 @@ describe('the sentence', () => {
 
   it.each([
     ['A cup of coffee, please.', 1500],
-    ['田中です。', 4 * 130],
+    ['Here you are.', 1000],
+    ['よろしくお願いします。', 11 * 150],
+    ['ちょっと待ってください', 11 * 150],
+    ['田中です。', 1000],
+    ['', 0],
   ])('%j needs %i ms of speech', (text, ms) => {
     expect(expectedSpeechMs(text)).toBe(ms);
   });

@@ -23,8 +23,17 @@ export const FRAME_MS = 20;
 export const SPEECH_LEVEL_DBFS = -40;
 /** Speech-level time one English word needs at a relaxed pace. */
 const MS_PER_WORD = 300;
-/** Speech-level time of one Japanese character (a kana is about one mora). */
-const MS_PER_JP_CHAR = 130;
+/**
+ * Japanese is timed by the mora, not by the word: a kana is one mora (a small ゃ, ゅ, ょ joins the
+ * one before), a kanji about two, each some 150 ms at a learner's pace.
+ */
+const MS_PER_MORA = 150;
+const MORAE_PER_KANJI = 2;
+/**
+ * Even the shortest line takes a learner about a second of voiced speech (start, the line, the
+ * breath after it), so a short line is not failed for a take of normal length.
+ */
+const MIN_SPEECH_MS = 1000;
 
 /** For each 20 ms window of the samples: is it at speech level? */
 export function speechFrames(samples: Float32Array, sampleRate: number): boolean[] {
@@ -40,6 +49,18 @@ export function speechFrames(samples: Float32Array, sampleRate: number): boolean
 }
 
 const JP_CHAR = /[\u3040-\u30ff\u3400-\u9fff\uff66-\uff9f]/u;
+const KANJI = /[\u3400-\u9fff]/u;
+const SMALL_KANA = /[ゃゅょぁぃぅぇぉゎャュョァィゥェォヮ]/u;
+
+/** The morae of a Japanese sentence: kana one each (small ones none), kanji two. */
+function morae(text: string): number {
+  let n = 0;
+  for (const ch of text) {
+    if (!JP_CHAR.test(ch) || SMALL_KANA.test(ch)) continue;
+    n += KANJI.test(ch) ? MORAE_PER_KANJI : 1;
+  }
+  return n;
+}
 const LETTER = /[\p{L}\p{N}]/u;
 
 /** The words of a reference sentence, in order; a token without a letter or digit is "*". */
@@ -53,9 +74,9 @@ export function refWords(refText: string): string[] {
 
 /** Speech-level time the sentence needs, in milliseconds. */
 export function expectedSpeechMs(refText: string): number {
-  const jpChars = [...refText].filter((ch) => JP_CHAR.test(ch)).length;
-  if (jpChars > 0) return jpChars * MS_PER_JP_CHAR;
-  return refWords(refText).filter((w) => w !== '*').length * MS_PER_WORD;
+  const m = morae(refText);
+  const ms = m > 0 ? m * MS_PER_MORA : refWords(refText).filter((w) => w !== '*').length * MS_PER_WORD;
+  return ms > 0 ? Math.max(MIN_SPEECH_MS, ms) : 0;
 }
 
 const round1 = (v: number) => Math.round(v * 10) / 10;
