@@ -191,12 +191,13 @@ describe('request layer', () => {
     await vi.advanceTimersByTimeAsync(59999);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(p).rejects.toBe(REQUEST_FAILED);
+    await expect(p).rejects.toBe('请求失败');
   });
 
   it('rejects with "请求失败" on a transport failure', async () => {
     installTransport(() => Promise.reject(new TypeError('network down')));
-    await expect(api.checkMember({})).rejects.toBe(REQUEST_FAILED);
+    await expect(api.checkMember({})).rejects.toBe('请求失败');
+    expect(REQUEST_FAILED).toBe('请求失败');
   });
 
   it('sends the GET entries record in the query', async () => {

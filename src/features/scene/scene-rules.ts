@@ -1,4 +1,4 @@
-import type { WordScore } from '@/features/speech/score-rules';
+import { readWordScores, type WordScore } from '@/features/speech/score-rules';
 
 /** One line of a scene as `getKySceneInfo` gives it. */
 export interface SceneLine {
@@ -59,21 +59,31 @@ export const SCENE_DELAY = {
 export const SCENE_STAR_ABOVE = [1, 30, 70] as const;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A shown text field: text as it is, a number as its digits, anything else "". */
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+/** A shown number field: a number, or digits in text; anything else 0. */
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+const lineId = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
 /** The result the page holds until one arrives: 0 scenes passed, a scene score of 0. */
 export function emptySceneResult(): SceneResult {
   return { all: [{ max: 0, fraction2: 0 }], now: [{ fraction2: 0 }], user: [] };
 }
 
-/** Narrow a result's `data`; missing parts fall back to the empty result's. */
+/**
+ * Narrow a result's `data`: every shown figure becomes a number (0 when it is missing or of
+ * another type), each saved line's words a readable list. Null when `data` is not a record.
+ */
 export function readSceneResult(data: unknown): SceneResult | null {
   if (!isRecord(data)) return null;
-  const base = emptySceneResult();
-  const all = Array.isArray(data.all) && isRecord(data.all[0]) ? data.all : base.all;
-  const now = Array.isArray(data.now) && isRecord(data.now[0]) ? data.now : base.now;
-  const user = Array.isArray(data.user) ? data.user.filter(isRecord) : [];
-  return { all, now, user } as SceneResult;
+  const first = (v: unknown): Record<string, unknown> => (Array.isArray(v) && isRecord(v[0]) ? v[0] : {});
+  const all = first(data.all);
+  const now = first(data.now);
+  const user = (Array.isArray(data.user) ? data.user.filter(isRecord) : []).map((u) => ({ ...u, record: readWordScores(u.record), url: text(u.url) }));
+  return { all: [{ max: num(all.max), fraction2: num(all.fraction2) }], now: [{ fraction2: num(now.fraction2) }], user };
 }
 
 /** Narrow the lines of `getKySceneInfo`; entries that are not records are dropped. */
@@ -81,7 +91,9 @@ export function readSceneLines(data: unknown): SceneLine[] {
   if (!Array.isArray(data)) return [];
   return data.filter(isRecord).map((l) => ({
     ...(l as object),
-    id: (l.id as string | number) ?? '',
+    id: lineId(l.id),
+    sid: lineId(l.sid),
+    fraction: num(l.fraction),
     q_en: text(l.q_en),
     q_cn: text(l.q_cn),
     q_enurl: text(l.q_enurl),
@@ -116,6 +128,8 @@ export function resumePlan(lines: readonly SceneLine[], nowid: string): { done: 
 /** A restored line: its answer entry as scored, with the saved score and words. */
 export function restoredAnswer(line: SceneLine): PracticeEntry {
   const e = answerEntry(line, 4);
-  e.record = Array.isArray(line.user?.record) ? line.user.record : [];
+  // A saved record may hold anything (null included): only readable words are kept.
+  const user: unknown = line.user;
+  e.record = readWordScores(isRecord(user) ? user.record : undefined);
   return e;
 }

@@ -13,8 +13,9 @@ import { useScenePractice, type SceneVariant } from './use-scene-practice';
 const settle = async () => {
   for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
 };
+// An entry with a field the app does not read: the save must carry it unchanged.
 const words = [
-  { Word: 'A', PronAccuracy: 90 },
+  { Word: 'A', PronAccuracy: 90, MatchTag: 0 },
   { Word: '*', PronAccuracy: 0 },
   { Word: 'cup', PronAccuracy: 30 },
 ];
@@ -60,7 +61,7 @@ async function toFirstTake(t: Ctx) {
 
 describe('follow-along dialogue', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     setActivePinia(createPinia());
     Object.defineProperty(window.navigator, 'userAgent', { value: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', configurable: true });
   });
@@ -158,14 +159,6 @@ describe('follow-along dialogue', () => {
     it.each([
       ['the upload answers 500', (t: Ctx) => t.standIn.script({ path: '/wechatapi/hearupload', status: 500, body: 'down' }), '录音上传失败，请重试'],
       ['the score is malformed', (t: Ctx) => t.answerScore({ error: 'busy' }), '评分失败，请重试'],
-      [
-        'the save never answers',
-        (t: Ctx) => {
-          t.answerScore({ SuggestedScore: 60, Words: words });
-          t.standIn.script({ path: '/wechatapi/saveKyUser', noAnswer: true });
-        },
-        '保存失败，请重新跟读',
-      ],
     ])('%s', async (_label, arrange, message) => {
       const t = setup();
       await toFirstTake(t);
@@ -180,6 +173,115 @@ describe('follow-along dialogue', () => {
       t.flow.tapStart();
       expect(t.media.recorder.starts).toHaveLength(2);
     });
+  });
+
+  describe('a passed line counts only once the server holds it', () => {
+    it.each([
+      ['answers 500', { status: 500, body: 'down' }, '保存失败'],
+      ['answers an HTML page', { body: '<html>Bad Gateway</html>' }, '保存失败'],
+      ['answers code 400', { body: { code: 400, msg: '句子不存在' } }, '句子不存在'],
+      ['never answers', { noAnswer: true }, '保存失败，请检查网络'],
+    ])('a save that %s shows its message, retries the save and then goes on', async (_label, answer, message) => {
+      const t = setup();
+      await toFirstTake(t);
+      t.answerScore({ SuggestedScore: 60, Words: words });
+      t.standIn.script({ path: '/wechatapi/saveKyUser', ...answer });
+      t.media.recorder.stop();
+      await settle();
+      await vi.advanceTimersByTimeAsync(60000);
+      await settle();
+      const modals = t.ui.log.filter((l) => l.kind === 'modal').map((l) => l.value);
+      expect(modals[0]).toMatchObject({ content: message, confirmText: '重试' });
+      // The retry (the modal's confirm) saved the line: now it passes and the next question follows.
+      expect(t.calls('/wechatapi/saveKyUser')).toHaveLength(2);
+      expect(t.flow.state.newSceneList[1]!.status).toBe(4);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.current()).toMatchObject({ type: 1, id: 102 });
+    });
+
+    it('a refused save leaves the line to try again when the learner cancels the retry', async () => {
+      const t = setup();
+      await toFirstTake(t);
+      t.ui.answer = { confirm: false, cancel: true };
+      t.answerScore({ SuggestedScore: 60, Words: words });
+      t.standIn.script({ path: '/wechatapi/saveKyUser', body: { code: 400, msg: '保存失败' } });
+      t.media.recorder.stop();
+      await settle();
+      expect(t.current().status).toBe(0);
+      expect(t.flow.state.click).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.flow.state.newSceneList).toHaveLength(2);
+      expect(t.flow.state.cIndex).toBe(0);
+    });
+
+    it('signed out, the refusal "请先登录" offers the sign-in page instead of passing', async () => {
+      const t = setup();
+      set('isLogin', '');
+      set('quorlendata', '');
+      await toFirstTake(t);
+      t.answerScore({ SuggestedScore: 60, Words: words });
+      t.media.recorder.stop();
+      await settle();
+      expect(t.ui.log.filter((l) => l.kind === 'modal').map((l) => l.value)).toEqual([expect.objectContaining({ content: '请先登录', confirmText: '去登录' })]);
+      expect(t.current().status).toBe(0);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.flow.state.newSceneList).toHaveLength(2);
+    });
+  });
+
+  it('a second quick tap does not stop the take it just started; a stop from 300 ms on does', async () => {
+    const t = setup();
+    await t.flow.load({ id: '1' });
+    t.flow.show();
+    await settle();
+    await vi.advanceTimersByTimeAsync(800);
+    t.prompt.end();
+    await vi.advanceTimersByTimeAsync(800);
+    t.flow.tapStart();
+    expect(t.flow.state.recorderOn).toBe(true);
+    await vi.advanceTimersByTimeAsync(150);
+    t.flow._stopRecord();
+    expect(t.media.recorder.recording).toBe(true);
+    await vi.advanceTimersByTimeAsync(150);
+    t.flow._stopRecord();
+    expect(t.media.recorder.recording).toBe(false);
+  });
+
+  it('a denied microphone says so and how to allow it, and never shows the recording state', async () => {
+    const t = setup();
+    t.media.recorder.holdStart = true;
+    await t.flow.load({ id: '1' });
+    t.flow.show();
+    await settle();
+    await vi.advanceTimersByTimeAsync(800);
+    t.prompt.end();
+    await vi.advanceTimersByTimeAsync(800);
+    t.flow.tapStart();
+    // Asked for, not started: the entry waits, but the stop control is not drawn.
+    expect(t.current().status).toBe(1);
+    expect(t.flow.state.recorderOn).toBe(false);
+    t.media.recorder.fail({ reason: 'denied', errMsg: '麦克风权限被拒绝' });
+    expect(t.flow.state.recorderOn).toBe(false);
+    expect(t.current().status).toBe(0);
+    const [shown] = t.ui.log.filter((l) => l.kind === 'modal').map((l) => l.value as { content: string });
+    expect(shown!.content).toContain('当前未被允许');
+    expect(shown!.content).toContain('将“麦克风”设为“允许”');
+    expect(t.ui.log).not.toContainEqual({ kind: 'toast', value: '录音失败，请重试' });
+  });
+
+  it.each([
+    ['code 400', { body: { code: 400, msg: '成绩不存在', data: { all: [{ max: 1 }] } } }, '成绩不存在'],
+    ['an HTML page', { body: '<html>oops</html>' }, '成绩获取失败'],
+  ])('a result answer of %s is a failure with a retry, not a result', async (_label, answer, message) => {
+    const t = setup();
+    t.standIn.script({ path: '/wechatapi/resultKy', ...answer });
+    await t.flow.load({ id: '1', result: '1' });
+    await settle();
+    expect(t.flow.state.isShowPage).toBe('result');
+    expect(t.flow.state.resultError).toBe(message);
+    await t.flow.fetchResult();
+    expect(t.flow.state.resultError).toBe('');
+    expect(t.flow.state.resultCon.all[0]).toMatchObject({ max: 0, fraction2: 0 });
   });
 
   it('a tap on start while the model answer plays makes the only take of the attempt, with no cue in it', async () => {
@@ -199,7 +301,7 @@ describe('follow-along dialogue', () => {
     expect(t.cues()).toEqual([]);
   });
 
-  it('with the demonstration off, the take follows 2000 ms after the answer entry, after its cue', async () => {
+  it('with the demonstration off, the cue follows 2000 ms after the answer entry and the take 500 ms after the cue (a mend: the cue stays out of the take)', async () => {
     const t = setup();
     t.flow.onChangeFollow(false);
     expect(get('followChecked')).toBe(false);
@@ -268,6 +370,24 @@ describe('follow-along dialogue', () => {
   });
 
   describe('the older Japanese page', () => {
+    it('with the demonstration off records at once after its cue, as the English page does', async () => {
+      const t = setup('sceneJp');
+      t.flow.onChangeFollow(false);
+      await t.flow.load({ id: '11' });
+      t.flow.show();
+      await settle();
+      await vi.advanceTimersByTimeAsync(800);
+      t.prompt.end();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.cues()).toEqual(['tip3.mp3']);
+      // The take starts 500 ms after the cue (a mend: the cue is never recorded), with no grant wait.
+      await vi.advanceTimersByTimeAsync(499);
+      expect(t.media.recorder.starts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.media.recorder.starts).toHaveLength(1);
+      expect(t.cue.paused).toBe(true);
+    });
+
     it('records only once the grant is confirmed, and its stop event does not continue', async () => {
       const t = setup('sceneJp');
       await t.flow.load({ id: '11' });

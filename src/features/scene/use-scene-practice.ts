@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import { api, isCode, replyData } from '@/api';
+import { api, isCode, replyData, replyMsg } from '@/api';
 import { getApp } from '@/app/app-methods';
 import type { RecorderError, RecorderStopResult } from '@/kit/media';
 import type { PageTimers } from '@/kit/nav';
+import { settingsHowTo } from '@/kit/permission';
 import { get, set } from '@/kit/storage';
 import { modal, toast } from '@/kit/ui';
 import { comSensors, optionsDeal } from '@/shared/common';
@@ -40,6 +41,8 @@ export interface ScenePracticeOptions {
 }
 
 const MODULE = '场景练习';
+const SAVE_FAILED = '保存失败';
+const RESULT_FAILED = '成绩获取失败';
 
 /** The follow-along dialogue of one page: load, show, the timed loop, scoring, saving, the result. */
 export function useScenePractice(opts: ScenePracticeOptions) {
@@ -68,6 +71,10 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     /** A message in place of the dialogue (a scene that cannot be practised). */
     notice: '',
     loadingInfo: false,
+    /** The recorder has really started the current take (the stop control shows only then). */
+    recorderOn: false,
+    /** Why the scene's result could not be shown ("" once it has arrived). */
+    resultError: '',
   });
 
   /** The model answer is being stopped to make way for a take: its stop handler must not continue. */
@@ -80,8 +87,18 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     timers,
     pollPermission: !jp,
     ignoreMuteSwitch: jp,
-    onRecorded: (res) => void scoreTake(res),
-    onRecorderError: (err) => recorderFailed(err),
+    onRecorded: (res) => {
+      state.recorderOn = false;
+      void scoreTake(res);
+    },
+    onRecordStart: () => {
+      const entry = current();
+      state.recorderOn = entry?.type === 2 && entry.status === 1;
+    },
+    onRecorderError: (errMsg, err) => {
+      state.recorderOn = false;
+      recorderFailed(err ?? errMsg);
+    },
     onRecordPer: (per) => (state.recordPer = per),
   });
 
@@ -112,22 +129,24 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     if (state.followChecked) {
       later(SCENE_DELAY.playAfterAppend, () => void _play(2, a));
     } else {
-      later(SCENE_DELAY.recordWithoutDemo, () => cueThenRecord(a, SCENE_DELAY.cueLead));
+      // Both pages record at once after the cue here; the older page waits for the grant only after a model answer.
+      later(SCENE_DELAY.recordWithoutDemo, () => cueThenRecord(a, SCENE_DELAY.cueLead, false));
     }
   }
 
   /**
    * The start cue, then a take on the entry. The grant is checked first, so the stop control never
-   * shows while nothing records: refused, the entry stays idle with the start control.
+   * shows while nothing records: refused, the entry stays idle with the start control. On the older
+   * page, `waitForGrant` keeps the take back until the grant is confirmed through its controls.
    */
-  function cueThenRecord(entry: PracticeEntry, delay: number): void {
+  function cueThenRecord(entry: PracticeEntry, delay: number, waitForGrant = true): void {
     if (current() !== entry || speech.recording) return;
     if (!jp && !speech.mayRecord()) {
       entry.status = 0;
       state.click = true;
       return;
     }
-    if (jp && !state.openSettingBtnHidden) {
+    if (jp && waitForGrant && !state.openSettingBtnHidden) {
       // No grant confirmed yet: the open-settings controls show, and their start picture records.
       entry.status = 0;
       state.click = true;
@@ -210,6 +229,8 @@ export function useScenePractice(opts: ScenePracticeOptions) {
   }
 
   function _stopRecord(): void {
+    // Before the recorder has started there is nothing to stop yet (a second tap of the start control).
+    if (!state.recorderOn) return;
     speech.stopRecording();
   }
 
@@ -221,7 +242,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
       state.click = true;
     }
     if (reason === 'denied') {
-      void modal({ title: '温馨提示', content: '请允许使用麦克风后再跟读。', showCancel: false });
+      void modal({ title: '麦克风未允许', content: `跟读需要使用麦克风，当前未被允许。${settingsHowTo('microphone')}`, showCancel: false, confirmText: '我知道了' });
     } else {
       toast(reason === 'no-device' ? '未检测到麦克风，请检查设备' : '录音失败，请重试');
     }
@@ -237,14 +258,15 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     entry.status = 2;
     let voiceRef: string;
     let judged: ReturnType<typeof judgeLine>;
-    let words: unknown;
+    let words: unknown[];
     try {
       voiceRef = await speech.uploadTake(take, lang());
       if (!stillMine()) return;
       const score = await speech.score({ voiceRef, refText: entry.en, lang: lang(), id: '' });
       if (!stillMine()) return;
       judged = judgeLine(score);
-      words = score.Words ?? [];
+      // The line is saved with the words as the server gave them, "*" marks and all.
+      words = score.receivedWords ?? [];
     } catch (e) {
       if (!stillMine()) return;
       retryable(entry, e instanceof SpeechError ? e.message : '评分失败，请重试');
@@ -260,21 +282,49 @@ export function useScenePractice(opts: ScenePracticeOptions) {
       later(SCENE_DELAY.replayAfterFail, () => void _play(2, entry));
       return;
     }
+    // The line counts as passed only once the server holds it; until then it shows as scoring.
+    const saved = await saveLine(entry, { sid: state.id, iid: entry.id, fraction: judged.fraction, record: words, url: path }, stillMine);
+    if (!saved || !stillMine()) return;
     entry.status = 4;
-    try {
-      await api.saveKyUser({ userid: currentUserid(), sid: state.id, iid: entry.id, fraction: judged.fraction, record: words, url: path });
-    } catch {
-      if (!stillMine()) return;
-      retryable(entry, '保存失败，请重新跟读');
-      return;
-    }
-    if (!stillMine()) return;
     if (state.cIndex + 1 >= state.list.length) {
       void fetchResult();
       return;
     }
     state.cIndex += 1;
     later(SCENE_DELAY.nextAfterPass, () => getNewSceneArr(1));
+  }
+
+  /**
+   * Save a passed line, offering a retry of the save while it fails. Signed out, a refusal offers
+   * the sign-in page instead. Resolves true once the server holds the line.
+   */
+  async function saveLine(entry: PracticeEntry, fields: Record<string, unknown>, stillMine: () => boolean): Promise<boolean> {
+    for (;;) {
+      let message: string;
+      try {
+        const res = await api.saveKyUser({ userid: currentUserid(), ...fields });
+        if (!stillMine()) return false;
+        if (isCode(res.data, 200)) return true;
+        message = replyMsg(res.data, SAVE_FAILED);
+      } catch {
+        if (!stillMine()) return false;
+        message = `${SAVE_FAILED}，请检查网络`;
+      }
+      if (!isSignedIn() || currentUserid() === '') {
+        entry.status = 0;
+        state.click = true;
+        const ask = await modal({ title: '提示', content: message, confirmText: '去登录', cancelText: '取消' });
+        if (ask.confirm && alive()) comLogin();
+        return false;
+      }
+      const ask = await modal({ title: '提示', content: message, confirmText: '重试', cancelText: '取消' });
+      if (!stillMine()) return false;
+      if (!ask.confirm) {
+        entry.status = 0;
+        state.click = true;
+        return false;
+      }
+    }
   }
 
   /** A step failed: say so, and leave the line idle with the start control for another try. */
@@ -284,19 +334,24 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     toast(message);
   }
 
+  /** Fetch the scene's result; a refused or unreadable one is shown as the failure it is, with a retry. */
   async function fetchResult(): Promise<void> {
+    state.resultError = '';
     try {
       const res = await api.getResultKy({ userid: currentUserid(), sid: state.id });
       if (!alive()) return;
-      const result = readSceneResult(replyData(res.data));
-      if (result) state.resultCon = result;
+      const result = isCode(res.data, 200) ? readSceneResult(replyData(res.data)) : null;
       state.isShowPage = 'result';
+      if (!result) {
+        state.resultError = replyMsg(res.data, RESULT_FAILED);
+        return;
+      }
+      state.resultCon = result;
       comSensors(MODULE, '出结果');
-      if (!result) toast('成绩获取失败，请稍后重试');
     } catch {
       if (!alive()) return;
       state.isShowPage = 'result';
-      toast('成绩获取失败，请检查网络');
+      state.resultError = `${RESULT_FAILED}，请检查网络`;
     }
   }
 
@@ -488,6 +543,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     _playMyRecord,
     getNewSceneArr,
     _getRecord,
+    fetchResult,
   };
 }
 

@@ -45,11 +45,13 @@ describe('reading a score reply', () => {
     expect(readSpeechScore(body)).toBeNull();
   });
 
-  it('keeps the fields, takes numbers sent as text and drops malformed words', () => {
-    expect(readSpeechScore({ SuggestedScore: '72.5', PronFluency: 0.8, Words: [word('Hi', 40), 'x', { Word: 'you' }] })).toEqual({
+  it('keeps the fields, takes numbers sent as text and drops malformed words from the shown list', () => {
+    const received = [word('Hi', 40), 'x', { Word: 'you' }, { Word: { a: 1 }, PronAccuracy: { b: 2 }, extra: 1 }];
+    expect(readSpeechScore({ SuggestedScore: '72.5', PronFluency: 0.8, Words: received })).toEqual({
       SuggestedScore: 72.5,
       PronFluency: 0.8,
-      Words: [word('Hi', 40), { Word: 'you', PronAccuracy: 0 }],
+      Words: [word('Hi', 40), { Word: 'you', PronAccuracy: 0 }, { Word: '', PronAccuracy: 0 }],
+      receivedWords: received,
     });
   });
 });
@@ -58,6 +60,8 @@ describe('words on a scored line', () => {
   it('never shows "*" entries and keeps the order of the rest', () => {
     expect(shownWords([word('A'), word('*'), word('cup'), word('*')]).map((w) => w.Word)).toEqual(['A', 'cup']);
     expect(shownWords(undefined)).toEqual([]);
+    expect(shownWords(null)).toEqual([]);
+    expect(shownWords([null, { Word: 'ok', PronAccuracy: '70' }] as never).map((w) => [w.Word, w.PronAccuracy])).toEqual([['ok', 70]]);
   });
 
   it.each([

@@ -12,7 +12,10 @@ export interface SpeechScore {
   PronAccuracy?: number;
   PronFluency?: number;
   PronCompletion?: number;
+  /** The words read for showing: each entry a record with text and a number. */
   Words?: WordScore[];
+  /** The `Words` list exactly as the server sent it, for saving the line unchanged. */
+  receivedWords?: unknown[];
 }
 
 /** A word below this accuracy is shown in red. */
@@ -54,10 +57,23 @@ export function readSpeechScore(body: unknown): SpeechScore | null {
     if (n !== null) out[k] = n;
   }
   if (Array.isArray(b.Words)) {
-    out.Words = b.Words.filter(isRecord).map((w) => ({ Word: typeof w.Word === 'string' ? w.Word : String(w.Word ?? ''), PronAccuracy: toNumber(w.PronAccuracy) ?? 0 }));
+    out.Words = readWordScores(b.Words);
+    out.receivedWords = b.Words;
   }
   return out;
 }
+
+/**
+ * A list of word scores as received or as saved, read for showing: entries that are not records
+ * are dropped, a word that is not text or a number reads as "", an accuracy that is not a number
+ * as 0. Anything but a list gives [].
+ */
+export function readWordScores(list: unknown): WordScore[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((w) => ({ Word: wordText(w.Word), PronAccuracy: toNumber(w.PronAccuracy) ?? 0 }));
+}
+
+const wordText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** Line score: the whole part of `SuggestedScore` (fraction dropped toward zero) plus 10. */
 export function lineScore(suggested: number): number {
@@ -72,8 +88,8 @@ export function judgeLine(score: SpeechScore): { fraction: number; words: WordSc
 }
 
 /** The words a learner sees: every entry but the "*" marks. */
-export function shownWords(words: readonly WordScore[] | undefined): WordScore[] {
-  return (words ?? []).filter((w) => w.Word !== '*');
+export function shownWords(words: readonly WordScore[] | undefined | null): WordScore[] {
+  return readWordScores(words).filter((w) => w.Word !== '*' && w.Word !== '');
 }
 
 export type WordColour = 'red' | 'green';

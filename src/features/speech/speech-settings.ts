@@ -34,3 +34,9 @@ export type RecordPer = 0 | 1 | 2 | 3;
 
 /** The iOS grant is asked again every second while it is undecided. */
 export const PERMISSION_POLL_MS = 1000;
+
+/**
+ * A stop this soon after a take was asked for is a second tap of the start control landing on the
+ * stop control drawn in its place: it is ignored, so a take is never a fraction of a second long.
+ */
+export const STOP_IGNORED_WITHIN_MS = 300;

@@ -60,7 +60,9 @@ export class FakeRecorder implements RecorderManager {
   starts: RecorderStartOptions[] = [];
   /** The length the next take reports. */
   nextDuration = 2400;
-  private cbs: { stop: Cb<RecorderStopResult>[]; error: Cb<RecorderError>[] } = { stop: [], error: [] };
+  /** Hold the start event back until `open()` (a microphone that takes a moment to open). */
+  holdStart = false;
+  private cbs: { start: Cb[]; stop: Cb<RecorderStopResult>[]; error: Cb<RecorderError>[] } = { start: [], stop: [], error: [] };
   start(options?: RecorderStartOptions): void {
     if (this.recording) {
       this.cbs.error.forEach((f) => f({ errMsg: 'busy', reason: 'busy' }));
@@ -68,6 +70,11 @@ export class FakeRecorder implements RecorderManager {
     }
     this.recording = true;
     this.starts.push({ ...options });
+    if (!this.holdStart) this.open();
+  }
+  /** The microphone opened: the start event. */
+  open(): void {
+    this.cbs.start.forEach((f) => f());
   }
   stop(): void {
     if (!this.recording) return;
@@ -82,7 +89,9 @@ export class FakeRecorder implements RecorderManager {
   }
   pause(): void {}
   resume(): void {}
-  onStart(): void {}
+  onStart(cb: Cb): void {
+    this.cbs.start.push(cb);
+  }
   onStop(cb: Cb<RecorderStopResult>): void {
     this.cbs.stop.push(cb);
   }
@@ -93,7 +102,7 @@ export class FakeRecorder implements RecorderManager {
     this.cbs.error.push(cb);
   }
   offAll(): void {
-    this.cbs = { stop: [], error: [] };
+    this.cbs = { start: [], stop: [], error: [] };
   }
 }
 

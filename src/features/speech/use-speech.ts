@@ -1,14 +1,14 @@
 import { api } from '@/api';
 import { getApp } from '@/app/app-methods';
 import { upload } from '@/kit/http';
-import { createAudioPlayer, getRecorderManager, setAudioOption, type AudioPlayer, type RecorderManager, type RecorderStartOptions, type RecorderStopResult } from '@/kit/media';
+import { createAudioPlayer, getRecorderManager, setAudioOption, type AudioPlayer, type RecorderError, type RecorderManager, type RecorderStartOptions, type RecorderStopResult } from '@/kit/media';
 import type { PageTimers } from '@/kit/nav';
 import { setKeepScreenOn } from '@/kit/system';
 import { appIosPermisionPopText } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
 import { asksRecordGrant, recordPermission } from './record-permission';
 import { readSpeechScore, type SpeechScore } from './score-rules';
-import { PERMISSION_POLL_MS, SYNTH_VOICE, type RecordPer, type SynthKind } from './speech-settings';
+import { PERMISSION_POLL_MS, STOP_IGNORED_WITHIN_MS, SYNTH_VOICE, type RecordPer, type SynthKind } from './speech-settings';
 
 /** Why a step of the chain gave no result; the page turns it into a message. */
 export class SpeechError extends Error {
@@ -32,8 +32,15 @@ export interface SpeechSessionOptions {
   ignoreMuteSwitch?: boolean;
   /** The recorder's stop event, only while the page is open. */
   onRecorded?: (res: RecorderStopResult) => void;
-  /** The recorder failed to start or to record (no microphone, refused). */
-  onRecorderError?: (errMsg: string) => void;
+  /**
+   * The recorder failed to start or to record (no microphone, refused). The second argument is the
+   * recorder's whole error, with its reason ("denied", "no-device", ...), when it gave one.
+   */
+  onRecorderError?: (errMsg: string, err?: RecorderError) => void;
+  /** The recorder really started: the microphone is open and the take is being recorded. */
+  onRecordStart?: () => void;
+  /** The clock the stop guard reads (tests pass their own). */
+  now?: () => number;
   /** The grant changed (the page keeps it as `recordPer`). */
   onRecordPer?: (per: RecordPer) => void;
 }
@@ -62,6 +69,8 @@ export class SpeechSession {
   private takeOpen = false;
   private pollId: number | undefined;
   private recorder: RecorderManager | null = null;
+  /** When the open take was asked for. */
+  private startedAt = 0;
 
   constructor(private readonly opts: SpeechSessionOptions) {}
 
@@ -85,10 +94,14 @@ export class SpeechSession {
       if (this.hidden || this.disposed) return;
       this.opts.onRecorded?.(res);
     });
+    rec.onStart(() => {
+      if (this.hidden || this.disposed) return;
+      this.opts.onRecordStart?.();
+    });
     rec.onError((err) => {
       this.takeOpen = false;
       if (this.hidden || this.disposed) return;
-      this.opts.onRecorderError?.(err.errMsg);
+      this.opts.onRecorderError?.(err.errMsg, err);
     });
   }
 
@@ -150,6 +163,7 @@ export class SpeechSession {
     if (this.disposed || this.hidden || !this.recorder || this.recording) return false;
     this.cue?.stop();
     this.takeOpen = true;
+    this.startedAt = this.clock();
     try {
       this.recorder.start({ ...this.opts.recorder });
     } catch (e) {
@@ -160,9 +174,19 @@ export class SpeechSession {
     return true;
   }
 
-  /** Stop the take (its stop event carries the file). */
-  stopRecording(): void {
-    if (this.recording) this.recorder?.stop();
+  /**
+   * Stop the take (its stop event carries the file). A stop within 300 ms of the start is a
+   * double tap and is ignored; returns whether the stop was passed on.
+   */
+  stopRecording(): boolean {
+    if (!this.recording) return false;
+    if (this.clock() - this.startedAt < STOP_IGNORED_WITHIN_MS) return false;
+    this.recorder?.stop();
+    return true;
+  }
+
+  private clock(): number {
+    return (this.opts.now ?? Date.now)();
   }
 
   /** Play a cue sound of the resource host. */
