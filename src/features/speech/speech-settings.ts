@@ -40,3 +40,16 @@ export const PERMISSION_POLL_MS = 1000;
  * stop control drawn in its place: it is ignored, so a take is never a fraction of a second long.
  */
 export const STOP_IGNORED_WITHIN_MS = 300;
+
+/** Recorder settings of the mock exams and the one-minute talk: a minute at most, 16 kHz mono MP3. */
+export const MOCK_RECORDER_SETTINGS: Readonly<RecorderStartOptions> = Object.freeze({
+  duration: 60000,
+  sampleRate: 16000,
+  numberOfChannels: 1,
+  encodeBitRate: 24000,
+  format: 'mp3',
+  frameSize: 50,
+});
+
+/** The mock exams' recordings are uploaded under this language tag, whatever the course language. */
+export const MOCK_UPLOAD_LANG = 'en_vx';

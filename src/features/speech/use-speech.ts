@@ -235,8 +235,8 @@ export class SpeechSession {
   }
 
   /** Score a voice reference against the sentence the learner was to say. */
-  async score(fields: { voiceRef: string; refText: string; lang?: string; id?: string }): Promise<SpeechScore> {
-    const body: Record<string, unknown> = { UserVoiceData: fields.voiceRef, RefText: fields.refText, id: fields.id ?? '' };
+  async score(fields: { voiceRef: string; refText: string; lang?: string; id?: string; extra?: Record<string, unknown> }): Promise<SpeechScore> {
+    const body: Record<string, unknown> = { UserVoiceData: fields.voiceRef, RefText: fields.refText, id: fields.id ?? '', ...fields.extra };
     const userid = currentUserid();
     if (userid !== '') body.userid = userid;
     if (fields.lang !== undefined) body.lang = fields.lang;
