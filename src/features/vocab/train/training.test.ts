@@ -7,7 +7,7 @@ import { installTestApp, testRoutes } from '@/components/page-shell/testing';
 import { FakePlayer } from '@/features/speech/test-fakes';
 import TrainPage from '@/pagesD/wordBook/train.vue';
 import DrillsPage from '@/pagesD/wordBook/trainDrills.vue';
-import { answerLock, resetTrainingModule } from './use-training';
+import { answerLock, resetTrainingModule, useTraining } from './use-training';
 import { badgePop, quitForm } from './train-rules';
 import { clipName, parseUploadPath, posterBackground, randomCover } from './use-train-extras';
 
@@ -436,5 +436,26 @@ describe('extras', () => {
     expect([0, 0.34, 0.67, 0.9999].map((r) => randomCover(() => r))).toEqual([1, 2, 3, 3]);
     expect(posterBackground(new Date('2027-03-05T23:30:00'))).toMatch(/\/xcx\/quorlenword\/poster\/poster5\.jpg$/);
     expect(clipName('一二三四五六七八九十X')).toBe('一二三四五六七八九十');
+  });
+});
+
+describe('marking a word simple', () => {
+  it('sends the word, counts it right without a sound and moves on after 1000 ms; another code toasts', async () => {
+    await start('pagesA/webNew/wap', () => scriptWords([word(1, 'alpha'), word(2, 'beta')]));
+    const t = useTraining({ variant: 'train' });
+    t.load({ type: '1' });
+    await settle();
+    app.standIn.script({ path: '/wechatapi/markAsSimple', body: { code: 500, msg: '标记失败' } });
+    await t.markSimple();
+    expect(app.toasts()).toContain('标记失败');
+    await t.markSimple();
+    expect(log('/wechatapi/markAsSimple').at(-1)).toEqual({ userid: '', res: [{ word: 'alpha', word_id: 1 }] });
+    expect(t.state.myArr).toEqual([{ id: 1, word: 'alpha', is_wrong_word: 0, answer: 1 }]);
+    expect(answerLock.open).toBe(true);
+    expect(played()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.state.wIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.state.wIndex).toBe(1);
   });
 });
