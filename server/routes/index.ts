@@ -4,8 +4,18 @@ import { registerCaptcha } from './captcha';
 import { registerAccount } from './account';
 import { registerResources } from './resources';
 import { registerSpeech } from './speech';
-import { registerScene } from './scene';
 import { registerMockExam } from './mock-exam';
+import { registerScene } from './scene';
+import { registerVocab } from './vocab';
 
 /** Every area of the stand-in, registered in this order. */
-export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerMockExam, registerScene];
+export const modules: RouteModule[] = [
+  registerBase,
+  registerCaptcha,
+  registerAccount,
+  registerResources,
+  registerSpeech,
+  registerMockExam,
+  registerScene,
+  registerVocab,
+];

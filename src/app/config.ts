@@ -45,6 +45,10 @@ export const settings = {
   miniProgramId: env.VITE_MINI_PROGRAM_ID || '',
   /** The folder on the picture host with the ability pages' pictures and cue sound. */
   examAssetFolder: env.VITE_EXAM_ASSET_FOLDER || 'exam',
+  /** The vocabulary pages' folder on the resource host: book covers, poster backgrounds, pop pictures. */
+  vocabFolder: trim(env.VITE_VOCAB_FOLDER || '/xcx/quorlenword'),
+  /** The channel tag the word poster's code picture carries. */
+  vocabChannelTag: env.VITE_VOCAB_CHANNEL_TAG || 'quorlenword',
   /** Captcha download paths (with or without the "/xcx/" prefix, as the server has them). */
   captchaGetDownPath: env.VITE_CAPTCHA_GETDOWN_PATH || '/xcx/captchagetdown',
   captchaCheckDownPath: env.VITE_CAPTCHA_CHECKDOWN_PATH || '/xcx/captchacheckdown',

@@ -14,7 +14,7 @@ export interface ShareContent {
 }
 
 /** Every hook a page may register. */
-export type AnyPageHook = PageHook | 'onShareAppMessage' | 'onPageScroll' | 'onTabItemTap';
+export type AnyPageHook = PageHook | 'onShareAppMessage' | 'onPageScroll' | 'onTabItemTap' | 'onReachBottom';
 
 type HookArgs = {
   onLoad: [PageQuery];
@@ -25,6 +25,7 @@ type HookArgs = {
   onShareAppMessage: [ShareOptions];
   onPageScroll: [{ scrollTop: number }];
   onTabItemTap: [{ index: number; pagePath: string; text: string }];
+  onReachBottom: [];
 };
 type HookFn<H extends AnyPageHook> = (...args: HookArgs[H]) => unknown;
 
@@ -140,6 +141,8 @@ export const onUnload = createPageHook('onUnload');
 export const onShareAppMessage = createPageHook('onShareAppMessage');
 export const onPageScroll = createPageHook('onPageScroll');
 export const onTabItemTap = createPageHook('onTabItemTap');
+/** The page was scrolled to within `REACH_BOTTOM_DISTANCE` of its end (once per approach). */
+export const onReachBottom = createPageHook('onReachBottom');
 
 /** Runs cb when the current page unloads, or when the component unmounts outside a page. */
 export function onPageDispose(cb: () => void): void {

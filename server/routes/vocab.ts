@@ -1,0 +1,324 @@
+/**
+ * Vocabulary: word books, the learner's word store, training saves, word audio, the dictionary,
+ * own books with their covers, and the pictures and sounds of the vocabulary pages.
+ *
+ * The word store is kept per learner id, the empty id "" (nobody signed in) included:
+ * - `getWords` type 1 serves the book's next five words the learner has not learned; once
+ *   `reviewGw` has put a finished book into review mode it serves the book's words again, five at a
+ *   time, each once; type 2 serves up to five of the learner's wrong words.
+ * - `saveWords` records each answer: a new word becomes learned (today's and the total count grow
+ *   by one); a wrong answer adds one to the word's `wrong_count` and puts it on the wrong-word list;
+ *   a wrong word answered right in wrong-word practice leaves the list; review answers count nowhere.
+ * - Badges: `badge` is the multiple of 100 the total count crossed with this save (else 0);
+ *   `badge10` is the multiple of 10 today's count crossed with this save (else "").
+ */
+import type { Context } from 'hono';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RouteModule } from './types';
+import { codeReply, readRecord, str } from '../http';
+import { onReset } from '../state';
+
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'vocab');
+
+export interface FixtureWord {
+  id: number;
+  w1: string;
+  w2: string;
+  w5: string;
+  w6?: string;
+  w1_say: string;
+  type: number;
+  frequency: number;
+  is_wrong_word: number;
+  options: string[];
+  answer: string[];
+  sl: Array<{ id: number; sl_e: string; sl_c: string; sl_say: string }>;
+  sd: Array<Record<string, unknown>>;
+  jy: Array<Record<string, unknown>>;
+  ps: Array<Record<string, unknown>>;
+}
+interface FixtureBook {
+  gwid: number;
+  title: string;
+  short_title: string;
+  cover_pic2: string;
+  lang: number;
+  is_new: number;
+  words: number[];
+}
+
+const fixtures = JSON.parse(readFileSync(join(FIXTURES, 'books.json'), 'utf8')) as { books: FixtureBook[]; words: FixtureWord[] };
+export const vocabWords: ReadonlyMap<number, FixtureWord> = new Map(fixtures.words.map((w) => [w.id, w]));
+const wordByText = new Map(fixtures.words.map((w) => [w.w1.toLowerCase(), w]));
+
+interface OwnBook {
+  gwid: number;
+  title: string;
+  short_title: string;
+  cover_pic2: string;
+  words: number[];
+}
+
+interface Learner {
+  learned: Set<number>;
+  /** When each word was learned ("YYYY-MM-DD"). */
+  learnedOn: Map<number, string>;
+  wrong: Map<number, number>;
+  simple: Set<number>;
+  /** Finished books in review mode: the words reviewed so far. */
+  review: Map<number, Set<number>>;
+  own: OwnBook[];
+}
+
+const learners = new Map<string, Learner>();
+const covers = new Map<string, { body: Uint8Array; type: string }>();
+let nextBookId = 1000;
+let nextCover = 1;
+onReset(() => {
+  learners.clear();
+  covers.clear();
+  nextBookId = 1000;
+  nextCover = 1;
+});
+
+export function learnerOf(userid: string): Learner {
+  let l = learners.get(userid);
+  if (!l) learners.set(userid, (l = { learned: new Set(), learnedOn: new Map(), wrong: new Map(), simple: new Set(), review: new Map(), own: [] }));
+  return l;
+}
+
+export const today = (): string => {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+
+const sameId = (a: unknown, b: unknown) => str(a).trim() !== '' && str(a).trim() === str(b).trim();
+const systemBook = (gwid: unknown) => fixtures.books.find((b) => sameId(b.gwid, gwid));
+
+/** The word ids of a book the learner may train: a system book or one of the learner's own. */
+function bookWords(l: Learner, gwid: unknown): number[] | null {
+  const sys = systemBook(gwid);
+  if (sys) return sys.words;
+  const own = l.own.find((b) => sameId(b.gwid, gwid));
+  return own ? own.words : null;
+}
+
+function entry(id: number, l: Learner): FixtureWord & { wrong_count: number } {
+  const w = vocabWords.get(id)!;
+  return { ...w, is_wrong_word: l.wrong.has(id) ? 1 : 0, wrong_count: l.wrong.get(id) ?? 0 };
+}
+
+function bookRecord(l: Learner, b: { gwid: number; title: string; short_title: string; cover_pic2: string; words: number[] }, userid: number, lang = 1, isNew = 0) {
+  const userCount = b.words.filter((id) => l.learned.has(id)).length;
+  const allCount = b.words.length;
+  return {
+    gwid: b.gwid,
+    title: b.title,
+    short_title: b.short_title,
+    cover_pic2: b.cover_pic2,
+    userid,
+    allCount,
+    userCount,
+    ratio: allCount ? Math.round((userCount / allCount) * 100) : 0,
+    simple_count: b.words.filter((id) => l.simple.has(id)).length,
+    is_new: isNew,
+    lang,
+  };
+}
+
+function books(l: Learner, userid: string, type: string) {
+  const owner = Number(userid) > 0 ? Number(userid) : 1;
+  const sys = fixtures.books.map((b) => bookRecord(l, b, 0, b.lang, b.is_new));
+  const own = l.own.map((b) => bookRecord(l, b, owner));
+  if (type === 'user') return own;
+  if (type === 'system') return sys;
+  return [...sys, ...own];
+}
+
+function todayCount(l: Learner): number {
+  const d = today();
+  let n = 0;
+  for (const day of l.learnedOn.values()) if (day === d) n += 1;
+  return n;
+}
+
+const studyDays = (l: Learner) => new Set(l.learnedOn.values()).size;
+
+/** The dictionary's answer for a known word, in the shape of the look-up service. */
+function dictionary(c: Context, text: string) {
+  const w = wordByText.get(text.toLowerCase());
+  if (!w) return null;
+  const parts = w.w5.split(/\s+(?=[a-z]+\.)/).map((p) => {
+    const m = /^([a-z]+\.)\s*(.*)$/.exec(p.trim());
+    return { part: m ? m[1] : '', means: (m ? m[2]! : p).split('；').filter(Boolean) };
+  });
+  return {
+    dict: { word_result: { simple_means: { symbols: [{ ph_en: w.w2.replace(/^\[|\]$/g, ''), parts }] } } },
+    all: { src: text, src_tts: `${new URL(c.req.url).origin}/secondary/static/word/tts-${encodeURIComponent(w.w1)}.mp3` },
+  };
+}
+
+function serve(name: string, type: string) {
+  const body = readFileSync(join(FIXTURES, name));
+  return (c: Context) => c.body(new Uint8Array(body), 200, { 'content-type': type, 'cache-control': 'no-store' });
+}
+
+export const registerVocab: RouteModule = (r) => {
+  // Audio of words and sentences (one clip stands for every word), book covers and pop pictures.
+  r.secondary.get('/static/word/:name{[\\w%.-]+\\.mp3}', serve('audio/word.mp3', 'audio/mpeg'));
+  r.secondary.get('/static/sentence/:name{[\\w.-]+\\.mp3}', serve('audio/sentence.mp3', 'audio/mpeg'));
+  for (const n of ['cet4', 'jp', 'mini']) r.secondary.get(`/static/cover/${n}.png`, serve(`pics/${n}.png`, 'image/png'));
+  r.secondary.get('/uploads/cover/:name{[\\w-]+\\.png}', (c) => {
+    const f = covers.get(c.req.param('name').replace(/\.png$/, ''));
+    return f ? c.body(new Uint8Array(f.body), 200, { 'content-type': f.type }) : c.text('not found', 404);
+  });
+  for (const n of [1, 2, 3]) r.res.get(`/xcx/quorlenword/rand${n}.png`, serve(`pics/rand${n}.png`, 'image/png'));
+  r.res.get('/xcx/quorlenword/review-pop-icon.png', serve('pics/review-pop-icon.png', 'image/png'));
+  for (const folder of ['/:folder', '/:top/:folder']) {
+    r.res.get(`${folder}/scuffle-right.mp3`, serve('audio/scuffle-right.mp3', 'audio/mpeg'));
+    r.res.get(`${folder}/scuffle-wrong.mp3`, serve('audio/scuffle-wrong.mp3', 'audio/mpeg'));
+    r.img.get(`${folder}/qs-avatar.jpg`, (c) => c.body(readFileSync(join(FIXTURES, '..', 'res', 'noportrait.png')), 200, { 'content-type': 'image/png' }));
+  }
+
+  r.secondary.post('/wechatapi/getWords', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const num = Math.max(0, Math.min(20, Number(b.num) || 5));
+    if (str(b.type) === '2') {
+      return c.json(codeReply([...l.wrong.keys()].slice(0, num).map((id) => entry(id, l))));
+    }
+    const ids = bookWords(l, b.gwid);
+    if (!ids) return c.json(codeReply([], 400, '词书不存在'));
+    const reviewed = l.review.get(Number(b.gwid));
+    const pool = reviewed ? ids.filter((id) => !reviewed.has(id)) : ids.filter((id) => !l.learned.has(id));
+    return c.json(codeReply(pool.slice(0, num).map((id) => entry(id, l))));
+  });
+
+  r.secondary.post('/wechatapi/saveWords', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const res = Array.isArray(b.res) ? (b.res as Array<Record<string, unknown>>) : [];
+    const wrongPractice = str(b.type) === '2';
+    const reviewed = l.review.get(Number(b.gwid));
+    const totalBefore = l.learned.size;
+    const todayBefore = todayCount(l);
+    for (const a of res) {
+      const id = Number(a.id);
+      if (!vocabWords.has(id)) continue;
+      const right = str(a.answer) === '1';
+      if (reviewed && !wrongPractice) {
+        reviewed.add(id);
+        continue;
+      }
+      if (!wrongPractice && !l.learned.has(id)) {
+        l.learned.add(id);
+        l.learnedOn.set(id, today());
+      }
+      if (!right) l.wrong.set(id, (l.wrong.get(id) ?? 0) + 1);
+      else if (wrongPractice) l.wrong.delete(id);
+    }
+    const total = l.learned.size;
+    const todayNow = todayCount(l);
+    const crossed = (before: number, now: number, step: number) => (Math.floor(now / step) > Math.floor(before / step) ? Math.floor(now / step) * step : 0);
+    const badge10 = crossed(todayBefore, todayNow, 10);
+    return c.json(codeReply({ todayLearned: todayNow, badge: crossed(totalBefore, total, 100), badge10: badge10 || '' }));
+  });
+
+  r.secondary.post('/wechatapi/reviewGw', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    if (!bookWords(l, b.gwid)) return c.json(codeReply(null, 400, '词书不存在'));
+    l.review.set(Number(b.gwid), new Set());
+    return c.json(codeReply(null, 200, '已开启复习模式'));
+  });
+
+  r.secondary.post('/wechatapi/getUserStudyRecord2', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    return c.json(codeReply({ todayLearnedCount: todayCount(l), allLearnedCount: l.learned.size, studyDays: studyDays(l), currentGw: Number(b.gwid) || 6 }));
+  });
+
+  r.secondary.post('/wechatapi/getUserGwProgress2', async (c) => {
+    const b = await readRecord(c);
+    const userid = str(b.userid);
+    return c.json(codeReply(books(learnerOf(userid), userid, str(b.type) || 'all')));
+  });
+
+  r.secondary.post('/wechatapi/getGwList', async (c) => {
+    const b = await readRecord(c);
+    const userid = str(b.userid);
+    const data: Record<string, unknown> = {};
+    for (const book of books(learnerOf(userid), userid, 'all')) data[String(book.gwid)] = book;
+    return c.json(codeReply(data));
+  });
+
+  r.secondary.post('/wechatapi/addToGw', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const book = l.own.find((x) => sameId(x.gwid, b.gwid));
+    if (!book) return c.json(codeReply(null, 400, '词书不存在'));
+    const res = Array.isArray(b.res) ? (b.res as Array<Record<string, unknown>>) : [];
+    for (const item of res) {
+      const w = wordByText.get(str(item.word).toLowerCase());
+      if (w && !book.words.includes(w.id)) book.words.push(w.id);
+    }
+    return c.json(codeReply(null, 200, '收藏成功'));
+  });
+
+  r.secondary.post('/wechatapi/newGw', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const title = str(b.title).trim();
+    if (!title) return c.json(codeReply(null, 400, '词书名称不能为空哦'));
+    if ([...title].length > 10) return c.json(codeReply(null, 400, '词书名称不能超过10个字'));
+    nextBookId += 1;
+    l.own.push({ gwid: nextBookId, title, short_title: str(b.short_title) || title, cover_pic2: str(b.cover_pic2), words: [] });
+    return c.json(codeReply({ gwid: nextBookId }, 200, '创建成功'));
+  });
+
+  // A cover upload answers the stored path as a JSON text with escaped slashes, as the real server does.
+  r.secondary.post('/wechatapi/imgupload', async (c) => {
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get('file');
+    if (!file || typeof file === 'string') return c.text('', 400);
+    const name = `c${nextCover++}`;
+    covers.set(name, { body: new Uint8Array(await file.arrayBuffer()), type: file.type || 'image/png' });
+    return c.text(JSON.stringify(`/uploads/cover/${name}.png`).replace(/\//g, '\\/'), 200, { 'content-type': 'text/html; charset=utf-8' });
+  });
+
+  r.secondary.post('/wechatapi/sayword', async (c) => {
+    const b = await readRecord(c);
+    const id = str(b.id).trim();
+    if (!id || !str(b.word).trim()) return c.json(codeReply('', 400, '参数错误'));
+    return c.json(codeReply(str(b.type) === '2' ? `/static/sentence/say-${encodeURIComponent(id)}.mp3` : `/static/word/say-${encodeURIComponent(id)}.mp3`));
+  });
+
+  r.secondary.post('/wechatapi/textDictionary', async (c) => {
+    const b = await readRecord(c);
+    const d = dictionary(c, str(b.text));
+    return c.json(d ? codeReply(d) : codeReply({}, 200, '未查到该词'));
+  });
+
+  r.secondary.post('/wechatapi/markAsSimple', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const res = Array.isArray(b.res) ? (b.res as Array<Record<string, unknown>>) : [];
+    for (const item of res) {
+      const id = Number(item.word_id);
+      if (vocabWords.has(id)) {
+        l.simple.add(id);
+        l.learned.add(id);
+      }
+    }
+    return c.json(codeReply(null, 200, '已标记简单'));
+  });
+
+  // The code picture of a share: a path under the primary server's root.
+  r.primary.post('/xcx/wxaccesstokennew', async (c) => {
+    const b = await readRecord(c);
+    return c.json(codeReply(`/wxcode/sharer-${str(b.from_type) || '0'}.png`));
+  });
+};

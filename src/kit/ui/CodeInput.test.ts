@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import CodeInput from './CodeInput.vue';
+import { reachesBottom } from '../nav/reach-bottom';
+
+describe('code input', () => {
+  async function typeInto(w: ReturnType<typeof mount>, value: string) {
+    const input = w.find('input');
+    (input.element as HTMLInputElement).value = value;
+    await input.trigger('input');
+  }
+
+  it.each([
+    ['text', 'abc', ['a', 'b', 'c', '', '']],
+    ['password', 'abc', ['●', '●', '●', '', '']],
+  ] as const)('shows %s cells, one per character', async (type, value, cells) => {
+    const w = mount(CodeInput, { props: { maxlength: 5, type, modelValue: '' } });
+    await typeInto(w, value);
+    await w.setProps({ modelValue: w.emitted('update:modelValue')!.at(-1)![0] as string });
+    expect(w.findAll('[data-testid="code-input-cell"]').map((c) => c.text())).toEqual(cells);
+    expect(w.emitted('finish')).toBeUndefined();
+  });
+
+  it('takes no more characters than it has cells and finishes once full', async () => {
+    const w = mount(CodeInput, { props: { maxlength: 3, modelValue: '' } });
+    await typeInto(w, 'こんにちは');
+    expect((w.find('input').element as HTMLInputElement).value).toBe('こんに');
+    expect(w.emitted('finish')).toEqual([['こんに']]);
+  });
+});
+
+describe('reach bottom', () => {
+  const at = (scrollTop: number) => ({ scrollTop, clientHeight: 800, scrollHeight: 2000 });
+  it('fires once on coming within 50 px of the end and again only after leaving that band', () => {
+    let armed = true;
+    const fired: number[] = [];
+    for (const top of [0, 1100, 1150, 1190, 1000, 1200]) {
+      const r = reachesBottom(at(top), armed);
+      armed = r.armed;
+      if (r.fire) fired.push(top);
+    }
+    expect(fired).toEqual([1150, 1200]);
+  });
+});
