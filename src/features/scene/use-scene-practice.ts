@@ -19,13 +19,13 @@ import {
   questionEntry,
   answerEntry,
   readSceneLines,
-  readSceneResult,
   restoredAnswer,
   resumePlan,
   type PracticeEntry,
   type SceneLine,
   type SceneResult,
 } from './scene-rules';
+import { useSceneResult } from './use-scene-result';
 
 /** "scene" is the follow-along page; "sceneJp" its older form with the open-settings controls. */
 export type SceneVariant = 'scene' | 'sceneJp';
@@ -89,6 +89,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
   const current = (): PracticeEntry | undefined => state.newSceneList[state.newSceneList.length - 1];
   const later = (ms: number, fn: () => void) => timers.timeout(() => alive() && fn(), ms);
   const lang = () => opts.storeLang() || 'en';
+  const result = useSceneResult({ host: state, speech, timers, storeLang: lang, alive });
 
   /** Append an entry and make it current; returns the entry as the transcript holds it. */
   function push(entry: PracticeEntry): PracticeEntry {
@@ -284,20 +285,9 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     toast(message);
   }
 
+  /** The scene's result, with the next-scene grid; the result screens are their own flow. */
   async function fetchResult(): Promise<void> {
-    try {
-      const res = await api.getResultKy({ userid: currentUserid(), sid: state.id });
-      if (!alive()) return;
-      const result = readSceneResult(replyData(res.data));
-      if (result) state.resultCon = result;
-      state.isShowPage = 'result';
-      comSensors(MODULE, '出结果');
-      if (!result) toast('成绩获取失败，请稍后重试');
-    } catch {
-      if (!alive()) return;
-      state.isShowPage = 'result';
-      toast('成绩获取失败，请检查网络');
-    }
+    await result.fetchResult();
   }
 
   async function fetchInfo(): Promise<{ lines: SceneLine[]; ok: boolean }> {
@@ -368,6 +358,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
   /** `onShow`: hidden flag, language, sign-in state, avatar, screen on, the grant. */
   function show(): void {
     speech.show();
+    result.show();
     if (!jp) state.lang = lang();
     state.isLogin = isSignedIn();
     const g = getApp().globalData;
@@ -421,6 +412,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
 
   /** `onUnload`: players released, recorder stopped, hidden flag set; the page's delays end with it. */
   function unload(): void {
+    result.unload();
     speech.unload();
     timers.clearAll();
   }
@@ -476,6 +468,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
   return {
     state,
     speech,
+    result,
     load,
     show,
     ready,
