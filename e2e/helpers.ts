@@ -1,5 +1,4 @@
-import { chromium, devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { devices, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface LogEntry {
   server: string;
@@ -73,25 +72,5 @@ export function device(name: 'Pixel 7' | 'iPhone 13' | 'iPhone 14' | 'Pixel 5') 
   return profile;
 }
 
-/** A Chromium whose microphone is fed from a WAV file, as a learner speaking (or keeping silent). */
-export async function browserWithMicrophone(wav: string): Promise<Browser> {
-  const use = test.info().project.use;
-  return chromium.launch({
-    ...use.launchOptions,
-    args: [
-      ...(use.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${resolve('e2e/fixtures', wav)}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
-export async function phonePage(browser: Browser): Promise<Page> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({ baseURL: use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.grantPermissions(['microphone']);
-  return context.newPage();
-}
-
+// The fake-microphone browsers live beside the other microphone helpers.
+export { browserWithMicrophone, phonePage, speakFor } from './microphone';

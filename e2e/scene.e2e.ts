@@ -1,11 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { browserWithMicrophone, openApp, phonePage, standIn, topPage, type LogEntry } from './helpers';
+import { expect, test, type Browser } from '@playwright/test';
+import { openApp, standIn, topPage, type LogEntry } from './helpers';
+import { browserWithMicrophone, phonePage, speakFor } from './microphone';
 
 const SIGNED_IN = { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000' } };
 const ROUTE = 'pagesA/scene/scene';
-
-/** The learner speaks for this long before tapping stop: it is the length of the take, not a wait for the page. */
-const speakFor = (page: Page, ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
 
 const fetched = (log: LogEntry[], file: string) => log.filter((e) => e.server === 'res' && e.path.endsWith(`/scenes/audio/${file}`));
 const first = (log: LogEntry[], pred: (e: LogEntry) => boolean) => log.find(pred);

@@ -20,13 +20,13 @@ import {
   questionEntry,
   answerEntry,
   readSceneLines,
-  readSceneResult,
   restoredAnswer,
   resumePlan,
   type PracticeEntry,
   type SceneLine,
   type SceneResult,
 } from './scene-rules';
+import { useSceneResult } from './use-scene-result';
 
 /** "scene" is the follow-along page; "sceneJp" its older form with the open-settings controls. */
 export type SceneVariant = 'scene' | 'sceneJp';
@@ -42,7 +42,6 @@ export interface ScenePracticeOptions {
 
 const MODULE = '场景练习';
 const SAVE_FAILED = '保存失败';
-const RESULT_FAILED = '成绩获取失败';
 
 /** The follow-along dialogue of one page: load, show, the timed loop, scoring, saving, the result. */
 export function useScenePractice(opts: ScenePracticeOptions) {
@@ -106,6 +105,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
   const current = (): PracticeEntry | undefined => state.newSceneList[state.newSceneList.length - 1];
   const later = (ms: number, fn: () => void) => timers.timeout(() => alive() && fn(), ms);
   const lang = () => opts.storeLang() || 'en';
+  const result = useSceneResult({ host: state, speech, timers, storeLang: lang, alive });
 
   /** Append an entry and make it current; returns the entry as the transcript holds it. */
   function push(entry: PracticeEntry): PracticeEntry {
@@ -334,25 +334,9 @@ export function useScenePractice(opts: ScenePracticeOptions) {
     toast(message);
   }
 
-  /** Fetch the scene's result; a refused or unreadable one is shown as the failure it is, with a retry. */
+  /** The scene's result, with the next-scene grid; the result screens are their own flow. */
   async function fetchResult(): Promise<void> {
-    state.resultError = '';
-    try {
-      const res = await api.getResultKy({ userid: currentUserid(), sid: state.id });
-      if (!alive()) return;
-      const result = isCode(res.data, 200) ? readSceneResult(replyData(res.data)) : null;
-      state.isShowPage = 'result';
-      if (!result) {
-        state.resultError = replyMsg(res.data, RESULT_FAILED);
-        return;
-      }
-      state.resultCon = result;
-      comSensors(MODULE, '出结果');
-    } catch {
-      if (!alive()) return;
-      state.isShowPage = 'result';
-      state.resultError = `${RESULT_FAILED}，请检查网络`;
-    }
+    await result.fetchResult();
   }
 
   async function fetchInfo(): Promise<{ lines: SceneLine[]; ok: boolean }> {
@@ -423,6 +407,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
   /** `onShow`: hidden flag, language, sign-in state, avatar, screen on, the grant. */
   function show(): void {
     speech.show();
+    result.show();
     if (!jp) state.lang = lang();
     state.isLogin = isSignedIn();
     const g = getApp().globalData;
@@ -476,6 +461,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
 
   /** `onUnload`: players released, recorder stopped, hidden flag set; the page's delays end with it. */
   function unload(): void {
+    result.unload();
     speech.unload();
     timers.clearAll();
   }
@@ -531,6 +517,7 @@ export function useScenePractice(opts: ScenePracticeOptions) {
   return {
     state,
     speech,
+    result,
     load,
     show,
     ready,
