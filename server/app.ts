@@ -1,8 +1,10 @@
 import { Hono, type Context, type Next } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { createHash } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { reset, standIn, takeScript, type LogEntry, type ServerName } from './state';
+import { LOGGED_BODY_LIMIT, logRequest, reset, standIn, takeScript, type LogEntry, type ServerName } from './state';
 import type { StandInRouters } from './routes/types';
 import { modules } from './routes';
 
@@ -29,6 +31,20 @@ function classify(pathname: string): { server: ServerName; path: string } {
   return { server: 'app', path: pathname };
 }
 
+/** No request body of the app comes near this; a larger one is refused before it is read. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/** The body as the log keeps it: its text, or past 64 KB its size and hash. */
+function loggedBody(entry: LogEntry, bytes: Uint8Array, text: () => string): void {
+  if (bytes.byteLength <= LOGGED_BODY_LIMIT) {
+    entry.body = text();
+    return;
+  }
+  entry.bodyBytes = bytes.byteLength;
+  entry.bodySha256 = createHash('sha256').update(bytes).digest('hex');
+  entry.body = `[${bytes.byteLength} bytes, sha256 ${entry.bodySha256}]`;
+}
+
 async function record(c: Context): Promise<LogEntry> {
   const url = new URL(c.req.url);
   const { server, path } = classify(url.pathname);
@@ -49,10 +65,27 @@ async function record(c: Context): Promise<LogEntry> {
         /* an unreadable form is logged without fields */
       }
     } else {
-      entry.body = await c.req.raw.clone().text().catch(() => '');
+      const bytes = new Uint8Array(await c.req.raw.clone().arrayBuffer().catch(() => new ArrayBuffer(0)));
+      loggedBody(entry, bytes, () => new TextDecoder().decode(bytes));
     }
   }
   return entry;
+}
+
+/**
+ * The test hooks that change the stand-in take JSON only, and only from the same origin: a page on
+ * another site (any page the learner opens) cannot script or reset it with a plain form post.
+ */
+function hookRefusal(c: Context): string | null {
+  const site = c.req.header('sec-fetch-site');
+  if (site && site !== 'same-origin' && site !== 'none') return 'cross-site request';
+  const origin = c.req.header('origin');
+  if (origin && origin !== new URL(c.req.url).origin) return 'cross-origin request';
+  const length = Number(c.req.header('content-length') ?? 0);
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  const hasBody = length > 0 || c.req.header('transfer-encoding') !== undefined;
+  if ((hasBody || type) && type !== 'application/json') return 'JSON only';
+  return null;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -61,8 +94,23 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function createStandIn(opts: StandInOptions = {}): Hono {
   const app = new Hono();
 
+  // Every body is bounded before it is read, on every path.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ code: 413, status: 413, msg: '请求内容过大' }, 413),
+    }),
+  );
+
   // Test hooks; the app never calls these.
   app.get('/__standin/log', (c) => c.json(standIn.log));
+  app.use('/__standin/*', async (c, next) => {
+    if (c.req.method !== 'POST') return next();
+    const why = hookRefusal(c);
+    if (why) return c.json({ ok: false, msg: why }, 403);
+    return next();
+  });
   app.post('/__standin/reset', (c) => {
     reset();
     return c.json({ ok: true });
@@ -103,7 +151,7 @@ export function createStandIn(opts: StandInOptions = {}): Hono {
   app.use('*', async (c: Context, next: Next) => {
     if (c.req.path.startsWith('/__standin/')) return next();
     const entry = await record(c);
-    if (entry.server !== 'app') standIn.log.push(entry);
+    if (entry.server !== 'app') logRequest(entry);
     const script = entry.server === 'app' ? undefined : takeScript(entry.server, entry.path);
     if (!script) return next();
     if (script.noAnswer) {

@@ -9,7 +9,15 @@ export interface LogEntry {
   time: number;
   /** For multipart bodies: the text fields and a summary of each file. */
   form?: Record<string, string | { name: string; size: number; type: string }>;
+  /** For a body too large to keep: its size in bytes and its SHA-256 (the text is then a summary). */
+  bodyBytes?: number;
+  bodySha256?: string;
 }
+
+/** The log keeps the last this many requests, so a long run cannot grow it without end. */
+export const LOG_LIMIT = 500;
+/** Bodies above this many bytes are logged as their size and hash, not their text. */
+export const LOGGED_BODY_LIMIT = 64 * 1024;
 
 export type ServerName = 'primary' | 'secondary' | 'img' | 'res' | 'file' | 'site' | 'sandbox' | 'app';
 
@@ -42,6 +50,12 @@ export function reset(): void {
   standIn.log = [];
   standIn.scripts = [];
   for (const fn of resetters) fn();
+}
+
+/** Add a request to the log, dropping the oldest past the limit. */
+export function logRequest(entry: LogEntry): void {
+  standIn.log.push(entry);
+  if (standIn.log.length > LOG_LIMIT) standIn.log.splice(0, standIn.log.length - LOG_LIMIT);
 }
 
 /** Take the next scripted answer for this server and path, if any. */

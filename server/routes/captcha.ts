@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { RouteModule } from './types';
 import { readRecord, str } from '../http';
 import { recordSmsCode } from '../sms';
-import { standIn } from '../state';
+import { logRequest } from '../state';
 import { issueChallenge, judge, type ChallengeKind, type Verdict } from '../captcha/challenges';
 
 const FAILURES: Record<Exclude<Verdict, 'pass'>, { repCode: string; repMsg: string }> = {
@@ -22,7 +22,7 @@ function challengeKind(req: Record<string, unknown>, download: boolean): Challen
 /** A passing check is the real server's cue to text the code; the log shows it so tests can read it. */
 function sendSms(phone: string, phoneHeader: string): void {
   const code = recordSmsCode(phone, phoneHeader);
-  standIn.log.push({
+  logRequest({
     server: 'primary',
     method: 'SMS',
     path: '/sms/send',
