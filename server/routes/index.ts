@@ -5,6 +5,8 @@ import { registerAccount } from './account';
 import { registerResources } from './resources';
 import { registerSpeech } from './speech';
 import { registerScene } from './scene';
+import { registerHome } from './home';
+import { registerMine } from './mine';
 
-/** Every area of the stand-in, registered in this order. */
-export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerScene];
+/** Every area of the stand-in, registered in this order (home's pictures before the scene pictures' folder). */
+export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerHome, registerMine, registerScene];

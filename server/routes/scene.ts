@@ -22,6 +22,7 @@ interface FixtureScene {
   name: string;
   lang: string;
   pic: string;
+  enname?: string;
   is_vip: number;
   lines: FixtureLine[];
 }
@@ -31,6 +32,8 @@ interface Fixtures {
 }
 
 const fixtures = JSON.parse(readFileSync(join(FIXTURES, 'scenes.json'), 'utf8')) as Fixtures;
+// A catalogue long enough for the home grid's batches and locks: one short line each.
+fixtures.scenes.push(...(JSON.parse(readFileSync(join(FIXTURES, 'more-scenes.json'), 'utf8')) as { scenes: FixtureScene[] }).scenes);
 
 /** A saved line of one learner: what `saveKyUser` was sent. */
 interface SavedLine {
@@ -68,7 +71,9 @@ function sceneRecord(c: Context, userid: string, s: FixtureScene) {
   return {
     id: s.id,
     name: s.name,
+    enname: s.enname ?? '',
     url: picUrl(c, s.pic),
+    icon: picUrl(c, s.pic),
     lang: s.lang,
     is_vip: s.is_vip,
     max: s.lines.length,
@@ -174,17 +179,5 @@ export const registerScene: RouteModule = (r) => {
     const lang = str(b.lang) || 'en';
     const list = fixtures.scenes.filter((s) => s.lang === lang && s.lines.length > 0).map((s) => sceneRecord(c, userid, s));
     return c.json(codeReply(list));
-  });
-
-  r.secondary.post('/wechatapi/findmember', async (c) => {
-    const b = await readRecord(c);
-    const userid = str(b.userid);
-    if (!userid) return c.json(codeReply(null, 400, '用户不存在'));
-    return c.json(codeReply({ userid, wechat_img: `/static/avatar/${encodeURIComponent(userid)}.png`, addnickname: `学员${userid}` }));
-  });
-
-  r.secondary.post('/wechatapi/checkKyVip', async (c) => {
-    const b = await readRecord(c);
-    return c.json(codeReply({ userid: str(b.userid), vip: 0, is_expired: 0, end_time: '', today_left_num: 3, share_num: 0 }));
   });
 };
