@@ -261,19 +261,4 @@ export const registerScene: RouteModule = (r) => {
     const lastOne = all.find((s) => s.id === lastId);
     return c.json({ ...codeReply(list), last: lastOne ? [sceneRecord(c, userid, lastOne)] : [] });
   });
-
-  r.secondary.post('/wechatapi/findmember', async (c) => {
-    const b = await readRecord(c);
-    const userid = str(b.userid);
-    if (!userid) return c.json(codeReply(null, 400, '用户不存在'));
-    // A learner who never set up a profile: code 0, as the real server answers then.
-    if (fixtures.learners?.[userid]?.profile === false) return c.json(codeReply(null, 0, '暂无资料'));
-    return c.json(codeReply({ userid, wechat_img: `/static/avatar/${encodeURIComponent(userid)}.png`, addnickname: `学员${userid}` }));
-  });
-
-  r.secondary.post('/wechatapi/checkKyVip', async (c) => {
-    const b = await readRecord(c);
-    const vip = fixtures.learners?.[str(b.userid)]?.vip === true;
-    return c.json(codeReply({ userid: str(b.userid), vip: vip ? 1 : 0, is_expired: 0, end_time: vip ? '2027-12-31 23:59:59' : '', today_left_num: 3, share_num: 0 }));
-  });
 };

@@ -67,14 +67,14 @@ describe('word store', () => {
     const f = new FormData();
     f.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'upload.png');
     const uploaded = await (await app.fetch(new Request(`${ORIGIN}/secondary/wechatapi/imgupload`, { method: 'POST', body: f }))).text();
-    expect(uploaded).toBe('"\\/uploads\\/cover\\/c1.png"');
+    expect(uploaded).toBe('"\\/uploads\\/1.png"');
     expect((await post('/wechatapi/newGw', { userid: '', title: '一二三四五六七八九十X' })).code).toBe(400);
     const made = await post('/wechatapi/newGw', { userid: '', title: '我的本', short_title: '我的本', cover_pic2: JSON.parse(uploaded) });
     expect(made.code).toBe(200);
     expect((await post('/wechatapi/addToGw', { userid: '', gwid: made.data.gwid, res: [{ word: 'apple' }] })).msg).toBe('收藏成功');
     const own = (await post('/wechatapi/getUserGwProgress2', { userid: '', type: 'user' })).data as Array<Record<string, unknown>>;
-    expect(own).toEqual([expect.objectContaining({ title: '我的本', allCount: 1, cover_pic2: '/uploads/cover/c1.png' })]);
-    expect((await app.fetch(new Request(`${ORIGIN}/secondary/uploads/cover/c1.png`))).status).toBe(200);
+    expect(own).toEqual([expect.objectContaining({ title: '我的本', allCount: 1, cover_pic2: '/uploads/1.png' })]);
+    expect((await app.fetch(new Request(`${ORIGIN}/secondary/uploads/1.png`))).status).toBe(200);
   });
 
   it('makes word audio paths that serve a real clip and answers the dictionary for known words', async () => {

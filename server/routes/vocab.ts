@@ -73,14 +73,10 @@ interface Learner {
 }
 
 const learners = new Map<string, Learner>();
-const covers = new Map<string, { body: Uint8Array; type: string }>();
 let nextBookId = 1000;
-let nextCover = 1;
 onReset(() => {
   learners.clear();
-  covers.clear();
   nextBookId = 1000;
-  nextCover = 1;
 });
 
 export function learnerOf(userid: string): Learner {
@@ -171,10 +167,6 @@ export const registerVocab: RouteModule = (r) => {
   r.secondary.get('/static/word/:name{[\\w%.-]+\\.mp3}', serve('audio/word.mp3', 'audio/mpeg'));
   r.secondary.get('/static/sentence/:name{[\\w.-]+\\.mp3}', serve('audio/sentence.mp3', 'audio/mpeg'));
   for (const n of ['cet4', 'jp', 'mini']) r.secondary.get(`/static/cover/${n}.png`, serve(`pics/${n}.png`, 'image/png'));
-  r.secondary.get('/uploads/cover/:name{[\\w-]+\\.png}', (c) => {
-    const f = covers.get(c.req.param('name').replace(/\.png$/, ''));
-    return f ? c.body(new Uint8Array(f.body), 200, { 'content-type': f.type }) : c.text('not found', 404);
-  });
   for (const n of [1, 2, 3]) r.res.get(`/xcx/quorlenword/rand${n}.png`, serve(`pics/rand${n}.png`, 'image/png'));
   r.res.get('/xcx/quorlenword/review-pop-icon.png', serve('pics/review-pop-icon.png', 'image/png'));
   for (const folder of ['/:folder', '/:top/:folder']) {
@@ -277,16 +269,6 @@ export const registerVocab: RouteModule = (r) => {
     nextBookId += 1;
     l.own.push({ gwid: nextBookId, title, short_title: str(b.short_title) || title, cover_pic2: str(b.cover_pic2), words: [] });
     return c.json(codeReply({ gwid: nextBookId }, 200, '创建成功'));
-  });
-
-  // A cover upload answers the stored path as a JSON text with escaped slashes, as the real server does.
-  r.secondary.post('/wechatapi/imgupload', async (c) => {
-    const form = await c.req.formData().catch(() => null);
-    const file = form?.get('file');
-    if (!file || typeof file === 'string') return c.text('', 400);
-    const name = `c${nextCover++}`;
-    covers.set(name, { body: new Uint8Array(await file.arrayBuffer()), type: file.type || 'image/png' });
-    return c.text(JSON.stringify(`/uploads/cover/${name}.png`).replace(/\//g, '\\/'), 200, { 'content-type': 'text/html; charset=utf-8' });
   });
 
   r.secondary.post('/wechatapi/sayword', async (c) => {

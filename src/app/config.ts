@@ -52,6 +52,12 @@ export const settings = {
   /** Captcha download paths (with or without the "/xcx/" prefix, as the server has them). */
   captchaGetDownPath: env.VITE_CAPTCHA_GETDOWN_PATH || '/xcx/captchagetdown',
   captchaCheckDownPath: env.VITE_CAPTCHA_CHECKDOWN_PATH || '/xcx/captchacheckdown',
+  /** The other-codes page: its three code pictures on the picture host and their captions. */
+  otherCodes: {
+    first: { picture: env.VITE_OTHER_CODE_1 || '/xcx/orvindel/mine/code-1.png', caption: env.VITE_OTHER_CODE_1_CAPTION || '托业备考资料群' },
+    second: { picture: env.VITE_OTHER_CODE_2 || '/xcx/orvindel/mine/code-2.png', caption: env.VITE_OTHER_CODE_2_CAPTION || '商务英语口语营' },
+    third: { picture: env.VITE_OTHER_CODE_3 || '/xcx/orvindel/mine/code-3.png', background: env.VITE_OTHER_CODE_BG || '/xcx/orvindel/mine/code-bg.png' },
+  },
   /** Messaging platform: "web" (a plain browser) or "sandbox" (against the local stand-in). */
   messaging: (env.VITE_MESSAGING || 'sandbox') as 'web' | 'sandbox',
 };

@@ -36,10 +36,18 @@ export interface PlatformResult {
   via?: 'platform' | 'web-share' | 'clipboard' | 'download';
 }
 
+/** A mini program to open: its id, the page path, and optionally its version and extra data. */
+export interface MiniProgramLaunch {
+  appId: string;
+  path?: string;
+  envVersion?: 'release' | 'trial' | 'develop';
+  extraData?: Record<string, unknown>;
+}
+
 export interface MessagingPlatform {
   readonly name: 'web' | 'sandbox' | 'fake';
   share(req: ShareRequest): Promise<PlatformResult>;
-  launchMiniProgram(opts: { appId: string; path?: string }): Promise<PlatformResult>;
+  launchMiniProgram(opts: MiniProgramLaunch): Promise<PlatformResult>;
   pay(req: PayRequest): Promise<PlatformResult>;
   subscribe(templateIds: string[]): Promise<PlatformResult>;
 }

@@ -115,3 +115,14 @@ export const permission = {
   gotoAppPermissionSetting: () => gotoAppPermissionSetting('microphone'),
   openRecordSettings,
 };
+
+/** The state of an Android run-time permission as the platform reports it before asking. */
+export type AndroidPermissionState = 'granted' | 'denied' | 'undetermined';
+
+/** Check an Android permission without asking; a permission the browser has no switch for counts as granted. */
+export async function checkAndroidPermission(name: AndroidPermission): Promise<AndroidPermissionState> {
+  const device: Device | null = name === 'android.permission.RECORD_AUDIO' ? 'microphone' : name === 'android.permission.CAMERA' ? 'camera' : null;
+  if (!device) return 'granted';
+  const st = await env.query(device);
+  return st === 'granted' ? 'granted' : st === 'denied' ? 'denied' : 'undetermined';
+}

@@ -388,7 +388,7 @@ describe('extras', () => {
     void host.find('[data-testid="new-book-save"]').trigger('click');
     await host.find('[data-testid="new-book-save"]').trigger('click');
     await vi.waitFor(() => expect(app.toasts()).toContain('词书创建成功'));
-    expect(log('/wechatapi/newGw')).toEqual([{ userid: '', terminal_type: 112, title: '一二三四五六七八九十', short_title: '一二三四五六七八九十', cover_pic2: '/uploads/cover/c1.png' }]);
+    expect(log('/wechatapi/newGw')).toEqual([{ userid: '', terminal_type: 112, title: '一二三四五六七八九十', short_title: '一二三四五六七八九十', cover_pic2: '/uploads/1.png' }]);
     expect(app.standIn.log().some((e) => e.path === '/xcx/quorlenword/rand2.png')).toBe(true);
     vi.mocked(Math.random).mockRestore();
   });
