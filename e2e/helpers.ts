@@ -1,4 +1,5 @@
-import { devices, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { chromium, devices, expect, type APIRequestContext, type Browser, type LaunchOptions, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
 
 export interface LogEntry {
   server: string;
@@ -70,4 +71,25 @@ export function device(name: 'Pixel 7' | 'iPhone 13' | 'iPhone 14' | 'Pixel 5') 
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { defaultBrowserType, ...profile } = devices[name];
   return profile;
+}
+
+/** A Chromium whose microphone is fed from a WAV file of e2e/fixtures, as a learner speaking (or keeping silent). */
+export async function microphoneBrowser(wav: string, launchOptions: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${resolve('e2e/fixtures', wav)}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A phone-sized page of a microphone browser, with the microphone granted. */
+export async function microphonePage(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.grantPermissions(['microphone']);
+  return context.newPage();
 }

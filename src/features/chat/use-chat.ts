@@ -1,0 +1,542 @@
+import { reactive } from 'vue';
+import { api } from '@/api';
+import { getApp } from '@/app/app-methods';
+import type { RecorderStopResult } from '@/kit/media';
+import type { PageQuery, PageTimers } from '@/kit/nav';
+import { getSystemInfo } from '@/kit/system';
+import { hideLoading, loading, toast } from '@/kit/ui';
+import { comSensors } from '@/shared/common';
+import { currentUserid } from '@/shared/session';
+import { asksRecordGrant, recordPermission } from '@/features/speech/record-permission';
+import { SYNTH_VOICE, type RecordPer } from '@/features/speech/speech-settings';
+import { SpeechSession } from '@/features/speech/use-speech';
+import {
+  CHAT_VARIANTS,
+  FOCUS_DELAY_MS,
+  SCROLL_DELAY_MS,
+  TOOL,
+  bubbleAudio,
+  chatRecorderSettings,
+  endOffset,
+  firstEntry,
+  learnerMessage,
+  messageText,
+  readCorrection,
+  readPcmReply,
+  readPcmUpload,
+  readRecognition,
+  readSynthesis,
+  readTranslation,
+  topicRefused,
+  typedTextRefusal,
+  waitingMessage,
+  type ChatMessage,
+  type ChatVariant,
+  type PcmOutcome,
+  type PcmType,
+  type ToolNumber,
+} from './chat-rules';
+import { useChatInvite } from './use-chat-invite';
+import { useRolePlayDetail } from './use-role-play';
+
+const MODULE = 'AI对话';
+const NETWORK = '网络异常，请稍后重试';
+
+export interface ChatOptions {
+  variant: ChatVariant;
+  timers: PageTimers;
+  /** The store's `lang` at the moment a request needs it. */
+  storeLang: () => string;
+}
+
+/** One chat page: the conversation, its tools, voice turns, reading aloud and the coin layer. */
+export function useChat(opts: ChatOptions) {
+  const v = CHAT_VARIANTS[opts.variant];
+  const { timers } = opts;
+  const state = reactive({
+    chatList: [firstEntry()] as ChatMessage[],
+    switchTab: '' as ToolNumber | 0 | '',
+    switchTime: 0,
+    sendMsgType: 1 as 1 | 2,
+    value: '',
+    focus: false,
+    isFocus: false,
+    height: 0,
+    exampleSentence: '',
+    exampleSentenceCn: '',
+    exampleSentenceAudio: '',
+    isExampleShow: false,
+    isRecord: false,
+    myRecord1: '',
+    myRecord2: '',
+    myRecordEn: '',
+    myRecordCn: '',
+    isSendLoad: false,
+    isSend: false,
+    recordPer: 3 as RecordPer,
+    isPlay: false,
+    cindex: -1 as number | 'emp',
+    avatar: '',
+    lang: 'en',
+    navHeight: 0,
+    scrollTop: 0,
+    /** "正在更换话题" shows. */
+    topicLoading: false,
+    /** Messages whose translation or correction is on its way. */
+    pending: [] as string[],
+  });
+  const invite = useChatInvite({ variant: opts.variant, timers });
+  const rolePlay = opts.variant === 'chatShow' ? useRolePlayDetail() : null;
+
+  /** The chat request lock: one learner turn or example answer in flight. */
+  let free = true;
+  let nextMid = 1;
+  /** Each take is numbered at its start; the answers for an older take are dropped. */
+  let takeSeq = 0;
+  let focusedOnce = false;
+  /** The opening line has been asked for (once per page life). */
+  let opened = false;
+
+  const speech = new SpeechSession({
+    recorder: chatRecorderSettings('en'),
+    timers,
+    onRecorded: (res) => void voicePath(res, takeSeq),
+    onRecorderError: (err) => {
+      state.isRecord = false;
+      toast(err || '录音失败，请重试');
+    },
+  });
+
+  const g = () => getApp().globalData;
+  const lang = () => opts.storeLang() || 'en';
+  const alive = () => !speech.disposed;
+  const indexOf = (mid: number) => state.chatList.findIndex((m) => m.mid === mid);
+  const byMid = (mid: number) => state.chatList.find((m) => m.mid === mid);
+
+  function scrollSoon(): void {
+    timers.timeout(() => (state.scrollTop = endOffset()), SCROLL_DELAY_MS);
+  }
+
+  function append(m: ChatMessage): ChatMessage {
+    state.chatList.push(m);
+    return state.chatList[state.chatList.length - 1]!;
+  }
+
+  const appendWaiting = () => append(waitingMessage(nextMid++)).mid;
+
+  function remove(mid: number): void {
+    const i = indexOf(mid);
+    if (i > 0) state.chatList.splice(i, 1);
+  }
+
+  function clearExample(): void {
+    state.exampleSentence = '';
+    state.exampleSentenceCn = '';
+    state.exampleSentenceAudio = '';
+  }
+
+  /** Ask the partner; a transport failure is an outcome of its own, so every caller can end its step. */
+  async function ask(type: PcmType, fields: { result?: string; url?: string } = {}): Promise<PcmOutcome | { kind: 'transport' }> {
+    const body: Record<string, unknown> = { type, userid: currentUserid(), result: fields.result ?? '', sys: '', url: fields.url ?? '', lang: lang() };
+    if (rolePlay && type === 6) body.first_talk = rolePlay.state.first_talk;
+    try {
+      const res = await api[v.upload](body);
+      return readPcmReply(res.data);
+    } catch {
+      return { kind: 'transport' };
+    }
+  }
+
+  /** A reply fills its own waiting message and is read aloud. */
+  function fillReply(mid: number, text: string): void {
+    const m = byMid(mid);
+    if (!m) return;
+    m.chat = text;
+    void readAudio(text, mid);
+    scrollSoon();
+  }
+
+  /** The end of a failed AI request that appended a waiting message. */
+  function failed(out: Exclude<PcmOutcome, { kind: 'text' }> | { kind: 'transport' }, mid: number): void {
+    remove(mid);
+    if (out.kind === 'coins') invite.openInvite();
+    else toast(out.kind === 'fail' ? out.msg : NETWORK);
+  }
+
+  // ---- lifecycle ----
+
+  function load(query: PageQuery): void {
+    rolePlay?.setId(query.id);
+    void invite.loadCoins().then((ok) => ok && alive() && switchTool(TOOL.opening));
+  }
+
+  function show(): void {
+    speech.show();
+    if (opts.variant === 'chat') state.lang = lang();
+    state.navHeight = 2 * (getSystemInfo().statusBarHeight + 48);
+    invite.show();
+    void bubbleAvatar();
+    if (asksRecordGrant())
+      recordPermission()
+        .query()
+        .then((per) => {
+          state.recordPer = per;
+          speech.recordPer = per;
+        })
+        .catch(() => undefined);
+    rolePlay?.fetch();
+    // A count that could not be fetched is asked for again (and the opening line follows it).
+    if (!invite.inv.isLoad) void invite.loadCoins().then((ok) => ok && alive() && !opened && switchTool(TOOL.opening));
+  }
+
+  function ready(): void {
+    speech.ready({ onPlay: () => (state.isPlay = true), onFinish: () => (state.isPlay = false), onError: () => (state.isPlay = false) });
+  }
+
+  function hide(): void {
+    speech.hide();
+    state.isRecord = false;
+  }
+
+  function unload(): void {
+    speech.unload();
+    state.isRecord = false;
+  }
+
+  async function bubbleAvatar(): Promise<void> {
+    const fallback = `${g().qnapi}/xcx/orvindel/avatar.png`;
+    try {
+      const res = await api.checkMember({ userid: currentUserid() });
+      const d = (res.data as { code?: unknown; data?: { wechat_img?: unknown } } | null) ?? null;
+      const img = String(d?.code ?? '') === '200' && typeof d?.data?.wechat_img === 'string' ? d.data.wechat_img : '';
+      state.avatar = img ? g().vrnapi + img : fallback;
+    } catch {
+      state.avatar = fallback;
+    }
+  }
+
+  // ---- tools ----
+
+  /** Every tool: its number is kept, then the coin gate, then the tool. */
+  function switchTool(tool: ToolNumber): void {
+    state.switchTab = tool;
+    if (!invite.passGate()) {
+      state.switchTab = '';
+      return;
+    }
+    if (tool === TOOL.record) _getRecord();
+    else if (tool === TOOL.example) void exampleAnswer();
+    else if (tool === TOOL.topic) void changeTopic();
+    else if (tool === TOOL.opening) void openingLine();
+    else if (tool === TOOL.textMode) textMode();
+    else void typedTurn();
+  }
+
+  async function openingLine(): Promise<void> {
+    if (opened) return;
+    opened = true;
+    // The scene's opening line is asked for only once the scene detail has given it.
+    if (rolePlay && !(await rolePlay.firstTalk())) return;
+    if (!alive()) return;
+    const mid = appendWaiting();
+    comSensors(MODULE, '进入页面初始化话题');
+    const out = await ask(v.openingType);
+    if (out.kind === 'text') fillReply(mid, out.text);
+    else failed(out, mid);
+  }
+
+  async function changeTopic(): Promise<void> {
+    const now = Date.now();
+    if (topicRefused(now, state.switchTime)) {
+      toast('操作太频繁了 请稍后再试');
+      state.switchTab = '';
+      return;
+    }
+    state.switchTime = now;
+    clearExample();
+    state.topicLoading = true;
+    loading('正在更换话题', false);
+    const mid = appendWaiting();
+    comSensors(MODULE, '更换话题');
+    const out = await ask(3);
+    state.topicLoading = false;
+    hideLoading();
+    if (out.kind === 'text') {
+      fillReply(mid, out.text);
+      state.switchTab = '';
+    } else failed(out, mid);
+  }
+
+  async function exampleAnswer(): Promise<void> {
+    state.isExampleShow = true;
+    clearExample();
+    comSensors(MODULE, '点击示例回答');
+    if (!free) return;
+    free = false;
+    const out = await ask(2);
+    free = true;
+    // A refused or failed answer clears the loading mark too, so the box never spins for ever.
+    state.isExampleShow = false;
+    if (out.kind !== 'text') {
+      if (out.kind === 'coins') invite.openInvite();
+      else toast(out.kind === 'fail' ? out.msg : NETWORK);
+      return;
+    }
+    state.exampleSentence = out.text;
+    state.switchTab = '';
+    try {
+      const res = await api.getVoiceRe({ type: 2, userid: currentUserid(), info: out.text, lang: lang() });
+      if (state.exampleSentence === out.text) state.exampleSentenceCn = readTranslation(res.data);
+    } catch {
+      /* the sentence shows without its translation */
+    }
+  }
+
+  function textMode(): void {
+    state.sendMsgType = 2;
+    comSensors(MODULE, '点击切换成文字输入');
+    timers.timeout(() => {
+      state.focus = true;
+      state.switchTab = 0;
+    }, FOCUS_DELAY_MS);
+  }
+
+  function changeSendType(): void {
+    state.sendMsgType = 1;
+    state.focus = false;
+    comSensors(MODULE, '点击切换回语音');
+  }
+
+  /** The input took the focus; the keyboard's height is kept from the first focus. */
+  function onFocus(keyboardHeight: number): void {
+    state.isFocus = true;
+    if (!focusedOnce && keyboardHeight > 0) {
+      focusedOnce = true;
+      state.height = keyboardHeight;
+    }
+  }
+
+  function onBlur(): void {
+    state.isFocus = false;
+    state.focus = false;
+  }
+
+  function onChange(value: string): void {
+    state.value = value;
+  }
+
+  /** Send a learner turn (voice or typed) and handle its answer. */
+  async function learnerTurn(message: ChatMessage, fields: { result?: string; url?: string }, typed: boolean): Promise<void> {
+    free = false;
+    append(message);
+    scrollSoon();
+    const mid = appendWaiting();
+    invite.getRemainNum();
+    const out = await ask(1, fields);
+    free = true;
+    if (out.kind === 'text') {
+      clearExample();
+      state.myRecordEn = '';
+      state.myRecordCn = '';
+      state.isExampleShow = false;
+      if (typed) state.value = '';
+      fillReply(mid, out.text);
+      return;
+    }
+    failed(out, mid);
+    // The server did not take the coin: the badge follows the server's count again.
+    void invite.refreshCount();
+  }
+
+  async function typedTurn(): Promise<void> {
+    const refusal = typedTextRefusal(state.value, lang());
+    if (refusal) {
+      toast(refusal);
+      return;
+    }
+    comSensors(MODULE, '发送消息');
+    if (!free) return;
+    const text = state.value;
+    await learnerTurn(learnerMessage(nextMid++, text), { result: text }, true);
+  }
+
+  /** "发送" of the recognition box: no coin gate, no sign-in gate. */
+  async function sendMsg(): Promise<void> {
+    comSensors(MODULE, '点击发送语音消息');
+    if (!state.isSend || !free) return;
+    state.isSend = false;
+    state.isSendLoad = false;
+    const url1 = state.myRecord1;
+    await learnerTurn(learnerMessage(nextMid++, state.myRecordEn, { url2: state.myRecord2, trans: state.myRecordCn }), { url: url1 }, false);
+  }
+
+  // ---- voice ----
+
+  function _getRecord(): void {
+    if (!free) return;
+    state.isSend = false;
+    state.isSendLoad = false;
+    if (state.isPlay) speech.stopPrompt();
+    if (speech.recording) {
+      speech.stopRecording();
+      return;
+    }
+    if (!speech.mayRecord()) return;
+    takeSeq++;
+    if (speech.startRecording(chatRecorderSettings(lang()))) {
+      state.isRecord = true;
+      state.myRecordEn = '';
+      state.myRecordCn = '';
+    }
+  }
+
+  async function voicePath(take: RecorderStopResult, seq: number): Promise<void> {
+    state.isRecord = false;
+    let ref: { url1: string; url2: string } | null = null;
+    try {
+      ref = readPcmUpload(await speech.uploadTake(take, lang(), '/wechatapi/hearuploadpcm'));
+    } catch {
+      ref = null;
+    }
+    if (!ref || seq !== takeSeq || !alive()) return;
+    state.myRecord1 = ref.url1;
+    state.myRecord2 = ref.url2;
+    state.isSendLoad = true;
+    let heard: { en: string; cn: string } | null = null;
+    try {
+      heard = readRecognition((await api.getVoiceRe({ type: 1, userid: currentUserid(), info: ref.url1, lang: lang() })).data);
+    } catch {
+      heard = null;
+    }
+    if (seq !== takeSeq || !state.isSendLoad) return;
+    if (!heard) {
+      toast('暂未识别语音');
+      state.isSend = false;
+      state.isSendLoad = false;
+      return;
+    }
+    state.myRecordEn = heard.en;
+    state.myRecordCn = heard.cn;
+    state.isSend = true;
+  }
+
+  // ---- audio ----
+
+  async function synthesize(text: string): Promise<{ url: string; data: string } | null> {
+    try {
+      const res = await api.saveKySceneSay({ info: text, id: '', type: 3, per: SYNTH_VOICE.partner, lang: lang() });
+      return readSynthesis(res.data);
+    } catch {
+      return null;
+    }
+  }
+
+  function play(url: string): void {
+    if (!alive() || speech.hidden) return;
+    speech.playPrompt(url, 1);
+  }
+
+  /** Read a reply aloud; its audio path stays on its own message for replays. */
+  async function readAudio(text: string, mid: number): Promise<void> {
+    const clip = await synthesize(text);
+    const m = byMid(mid);
+    if (!clip || !m || !alive()) return;
+    m.chaturl = clip.data;
+    state.cindex = indexOf(mid);
+    if (!speech.recording || v.readWhileRecording) play(`${clip.url}/${clip.data}`);
+  }
+
+  /** A play icon: while anything plays, a tap only stops it. */
+  async function _play(path: string, index: number | 'emp', kind: 1 | 2 | 3): Promise<void> {
+    if (state.isPlay) {
+      speech.stopPrompt();
+      return;
+    }
+    state.cindex = index;
+    if (kind === 3) {
+      if (state.exampleSentenceAudio) return play(bubbleAudio(3, state.exampleSentenceAudio, g().vrnapi));
+      const sentence = state.exampleSentence;
+      const clip = await synthesize(sentence);
+      if (!clip) return toast('语音获取失败');
+      if (state.exampleSentence === sentence) state.exampleSentenceAudio = clip.data;
+      return play(`${clip.url}/${clip.data}`);
+    }
+    comSensors(MODULE, '点击播放');
+    if (kind === 2) return play(bubbleAudio(2, path, g().vrnapi));
+    if (path) return play(bubbleAudio(1, path, g().vrnapi));
+    // Tapped before reading aloud answered: its audio is asked for now.
+    const m = typeof index === 'number' ? state.chatList[index] : undefined;
+    if (!m) return;
+    const clip = await synthesize(m.chat);
+    if (!clip) return toast('语音获取失败');
+    m.chaturl = clip.data;
+    play(`${clip.url}/${clip.data}`);
+  }
+
+  // ---- translation and correction ----
+
+  /** Show or hide a message's extra line, fetching it once; a failure hides the indicator with a message. */
+  async function extraLine(m: ChatMessage, kind: 'trans' | 'trans2'): Promise<void> {
+    const shown = kind === 'trans' ? 'istrans' : 'istrans2';
+    const label = kind === 'trans' ? '点击翻译' : '点击语法纠正';
+    if (m[shown]) {
+      m[shown] = false;
+      comSensors(MODULE, `${label}_已有`);
+      return;
+    }
+    const key = `${kind}:${m.mid}`;
+    if (state.pending.includes(key)) return;
+    if (m[kind] === '') {
+      state.pending.push(key);
+      loading(kind === 'trans' ? '翻译中~' : '纠错中~', false);
+      let got = '';
+      let ok = true;
+      try {
+        if (kind === 'trans') got = readTranslation((await api.getVoiceRe({ type: 2, userid: currentUserid(), info: messageText(m), lang: lang() })).data);
+        else {
+          const body: Record<string, unknown> = { sentence: m.chattxt ?? '' };
+          if (v.grammarLang) body.lang = state.lang;
+          got = readCorrection((await api.grammarCheck(body)).data);
+        }
+      } catch {
+        ok = false;
+      }
+      state.pending.splice(state.pending.indexOf(key), 1);
+      hideLoading();
+      if (!ok) return toast(kind === 'trans' ? '翻译失败，请稍后重试' : '纠错失败，请稍后重试');
+      if (!got) return toast(kind === 'trans' ? '暂无翻译' : '暂无纠错结果');
+      m[kind] = got;
+    }
+    m[shown] = true;
+    comSensors(MODULE, `${label}_生成`);
+  }
+
+  const _transTxt = (_kind: 1, m: ChatMessage) => extraLine(m, 'trans');
+  const _transTxtTwo = (_kind: 1, m: ChatMessage) => extraLine(m, 'trans2');
+
+  return {
+    variant: opts.variant,
+    settings: v,
+    state,
+    invite,
+    rolePlay,
+    load,
+    show,
+    ready,
+    hide,
+    unload,
+    switchTool,
+    sendMsg,
+    _getRecord,
+    _play,
+    _transTxt,
+    _transTxtTwo,
+    changeSendType,
+    onFocus,
+    onBlur,
+    onChange,
+    /** The lock is free (tests and the record button's look). */
+    lockFree: () => free,
+  };
+}
+export type Chat = ReturnType<typeof useChat>;
