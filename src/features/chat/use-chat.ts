@@ -1,31 +1,23 @@
-import { reactive } from 'vue';
 import { api } from '@/api';
 import { getApp } from '@/app/app-methods';
-import type { RecorderStopResult } from '@/kit/media';
 import type { PageQuery, PageTimers } from '@/kit/nav';
 import { getSystemInfo } from '@/kit/system';
 import { hideLoading, loading, toast } from '@/kit/ui';
 import { comSensors } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
 import { asksRecordGrant, recordPermission } from '@/features/speech/record-permission';
-import { SYNTH_VOICE, type RecordPer } from '@/features/speech/speech-settings';
 import { SpeechSession } from '@/features/speech/use-speech';
+import { chatAudio } from './chat-audio';
+import { chatExtras } from './chat-extras';
 import {
   CHAT_VARIANTS,
   FOCUS_DELAY_MS,
   SCROLL_DELAY_MS,
   TOOL,
-  bubbleAudio,
   chatRecorderSettings,
   endOffset,
-  firstEntry,
   learnerMessage,
-  messageText,
-  readCorrection,
   readPcmReply,
-  readPcmUpload,
-  readRecognition,
-  readSynthesis,
   readTranslation,
   topicRefused,
   typedTextRefusal,
@@ -36,6 +28,8 @@ import {
   type PcmType,
   type ToolNumber,
 } from './chat-rules';
+import { chatState, type ChatContext } from './chat-state';
+import { chatVoice } from './chat-voice';
 import { useChatInvite } from './use-chat-invite';
 import { useRolePlayDetail } from './use-role-play';
 
@@ -53,46 +47,13 @@ export interface ChatOptions {
 export function useChat(opts: ChatOptions) {
   const v = CHAT_VARIANTS[opts.variant];
   const { timers } = opts;
-  const state = reactive({
-    chatList: [firstEntry()] as ChatMessage[],
-    switchTab: '' as ToolNumber | 0 | '',
-    switchTime: 0,
-    sendMsgType: 1 as 1 | 2,
-    value: '',
-    focus: false,
-    isFocus: false,
-    height: 0,
-    exampleSentence: '',
-    exampleSentenceCn: '',
-    exampleSentenceAudio: '',
-    isExampleShow: false,
-    isRecord: false,
-    myRecord1: '',
-    myRecord2: '',
-    myRecordEn: '',
-    myRecordCn: '',
-    isSendLoad: false,
-    isSend: false,
-    recordPer: 3 as RecordPer,
-    isPlay: false,
-    cindex: -1 as number | 'emp',
-    avatar: '',
-    lang: 'en',
-    navHeight: 0,
-    scrollTop: 0,
-    /** "正在更换话题" shows. */
-    topicLoading: false,
-    /** Messages whose translation or correction is on its way. */
-    pending: [] as string[],
-  });
+  const state = chatState();
   const invite = useChatInvite({ variant: opts.variant, timers });
   const rolePlay = opts.variant === 'chatShow' ? useRolePlayDetail() : null;
 
   /** The chat request lock: one learner turn or example answer in flight. */
   let free = true;
   let nextMid = 1;
-  /** Each take is numbered at its start; the answers for an older take are dropped. */
-  let takeSeq = 0;
   let focusedOnce = false;
   /** The opening line has been asked for (once per page life). */
   let opened = false;
@@ -100,7 +61,7 @@ export function useChat(opts: ChatOptions) {
   const speech = new SpeechSession({
     recorder: chatRecorderSettings('en'),
     timers,
-    onRecorded: (res) => void voicePath(res, takeSeq),
+    onRecorded: (res) => void voice.voicePath(res),
     onRecorderError: (err) => {
       state.isRecord = false;
       toast(err || '录音失败，请重试');
@@ -112,6 +73,11 @@ export function useChat(opts: ChatOptions) {
   const alive = () => !speech.disposed;
   const indexOf = (mid: number) => state.chatList.findIndex((m) => m.mid === mid);
   const byMid = (mid: number) => state.chatList.find((m) => m.mid === mid);
+  const ctx: ChatContext = { state, lang, alive, byMid, indexOf };
+  const { readAudio, _play } = chatAudio(ctx, speech, v);
+  const { _transTxt, _transTxtTwo } = chatExtras(ctx, v);
+  const voice = chatVoice(ctx, () => speech, () => free);
+  const { _getRecord } = voice;
 
   function scrollSoon(): void {
     timers.timeout(() => (state.scrollTop = endOffset()), SCROLL_DELAY_MS);
@@ -369,150 +335,6 @@ export function useChat(opts: ChatOptions) {
     const url1 = state.myRecord1;
     await learnerTurn(learnerMessage(nextMid++, state.myRecordEn, { url2: state.myRecord2, trans: state.myRecordCn }), { url: url1 }, false);
   }
-
-  // ---- voice ----
-
-  function _getRecord(): void {
-    if (!free) return;
-    state.isSend = false;
-    state.isSendLoad = false;
-    if (state.isPlay) speech.stopPrompt();
-    if (speech.recording) {
-      speech.stopRecording();
-      return;
-    }
-    if (!speech.mayRecord()) return;
-    takeSeq++;
-    if (speech.startRecording(chatRecorderSettings(lang()))) {
-      state.isRecord = true;
-      state.myRecordEn = '';
-      state.myRecordCn = '';
-    }
-  }
-
-  async function voicePath(take: RecorderStopResult, seq: number): Promise<void> {
-    state.isRecord = false;
-    let ref: { url1: string; url2: string } | null = null;
-    try {
-      ref = readPcmUpload(await speech.uploadTake(take, lang(), '/wechatapi/hearuploadpcm'));
-    } catch {
-      ref = null;
-    }
-    if (!ref || seq !== takeSeq || !alive()) return;
-    state.myRecord1 = ref.url1;
-    state.myRecord2 = ref.url2;
-    state.isSendLoad = true;
-    let heard: { en: string; cn: string } | null = null;
-    try {
-      heard = readRecognition((await api.getVoiceRe({ type: 1, userid: currentUserid(), info: ref.url1, lang: lang() })).data);
-    } catch {
-      heard = null;
-    }
-    if (seq !== takeSeq || !state.isSendLoad) return;
-    if (!heard) {
-      toast('暂未识别语音');
-      state.isSend = false;
-      state.isSendLoad = false;
-      return;
-    }
-    state.myRecordEn = heard.en;
-    state.myRecordCn = heard.cn;
-    state.isSend = true;
-  }
-
-  // ---- audio ----
-
-  async function synthesize(text: string): Promise<{ url: string; data: string } | null> {
-    try {
-      const res = await api.saveKySceneSay({ info: text, id: '', type: 3, per: SYNTH_VOICE.partner, lang: lang() });
-      return readSynthesis(res.data);
-    } catch {
-      return null;
-    }
-  }
-
-  function play(url: string): void {
-    if (!alive() || speech.hidden) return;
-    speech.playPrompt(url, 1);
-  }
-
-  /** Read a reply aloud; its audio path stays on its own message for replays. */
-  async function readAudio(text: string, mid: number): Promise<void> {
-    const clip = await synthesize(text);
-    const m = byMid(mid);
-    if (!clip || !m || !alive()) return;
-    m.chaturl = clip.data;
-    state.cindex = indexOf(mid);
-    if (!speech.recording || v.readWhileRecording) play(`${clip.url}/${clip.data}`);
-  }
-
-  /** A play icon: while anything plays, a tap only stops it. */
-  async function _play(path: string, index: number | 'emp', kind: 1 | 2 | 3): Promise<void> {
-    if (state.isPlay) {
-      speech.stopPrompt();
-      return;
-    }
-    state.cindex = index;
-    if (kind === 3) {
-      if (state.exampleSentenceAudio) return play(bubbleAudio(3, state.exampleSentenceAudio, g().vrnapi));
-      const sentence = state.exampleSentence;
-      const clip = await synthesize(sentence);
-      if (!clip) return toast('语音获取失败');
-      if (state.exampleSentence === sentence) state.exampleSentenceAudio = clip.data;
-      return play(`${clip.url}/${clip.data}`);
-    }
-    comSensors(MODULE, '点击播放');
-    if (kind === 2) return play(bubbleAudio(2, path, g().vrnapi));
-    if (path) return play(bubbleAudio(1, path, g().vrnapi));
-    // Tapped before reading aloud answered: its audio is asked for now.
-    const m = typeof index === 'number' ? state.chatList[index] : undefined;
-    if (!m) return;
-    const clip = await synthesize(m.chat);
-    if (!clip) return toast('语音获取失败');
-    m.chaturl = clip.data;
-    play(`${clip.url}/${clip.data}`);
-  }
-
-  // ---- translation and correction ----
-
-  /** Show or hide a message's extra line, fetching it once; a failure hides the indicator with a message. */
-  async function extraLine(m: ChatMessage, kind: 'trans' | 'trans2'): Promise<void> {
-    const shown = kind === 'trans' ? 'istrans' : 'istrans2';
-    const label = kind === 'trans' ? '点击翻译' : '点击语法纠正';
-    if (m[shown]) {
-      m[shown] = false;
-      comSensors(MODULE, `${label}_已有`);
-      return;
-    }
-    const key = `${kind}:${m.mid}`;
-    if (state.pending.includes(key)) return;
-    if (m[kind] === '') {
-      state.pending.push(key);
-      loading(kind === 'trans' ? '翻译中~' : '纠错中~', false);
-      let got = '';
-      let ok = true;
-      try {
-        if (kind === 'trans') got = readTranslation((await api.getVoiceRe({ type: 2, userid: currentUserid(), info: messageText(m), lang: lang() })).data);
-        else {
-          const body: Record<string, unknown> = { sentence: m.chattxt ?? '' };
-          if (v.grammarLang) body.lang = state.lang;
-          got = readCorrection((await api.grammarCheck(body)).data);
-        }
-      } catch {
-        ok = false;
-      }
-      state.pending.splice(state.pending.indexOf(key), 1);
-      hideLoading();
-      if (!ok) return toast(kind === 'trans' ? '翻译失败，请稍后重试' : '纠错失败，请稍后重试');
-      if (!got) return toast(kind === 'trans' ? '暂无翻译' : '暂无纠错结果');
-      m[kind] = got;
-    }
-    m[shown] = true;
-    comSensors(MODULE, `${label}_生成`);
-  }
-
-  const _transTxt = (_kind: 1, m: ChatMessage) => extraLine(m, 'trans');
-  const _transTxtTwo = (_kind: 1, m: ChatMessage) => extraLine(m, 'trans2');
 
   return {
     variant: opts.variant,
