@@ -388,6 +388,26 @@ describe('voice turns', () => {
     expect(t.sent('/wechatapi/pcmUpload').at(-1)).toMatchObject({ type: 1, result: '', url: '/static/voice/rec-2.mp3' });
   });
 
+  it('a recognised take waits in its box while an example answer is out', async () => {
+    const t = setup();
+    await t.open();
+    t.standIn.script({ path: '/wechatapi/hearuploadpcm', body: upload(1) });
+    t.standIn.script({ path: '/wechatapi/voiceRe', body: { code: 200, userData: 'Hello', userData2: '你好' } });
+    t.chat.switchTool(TOOL.record);
+    t.chat.switchTool(TOOL.record);
+    await settle();
+    t.standIn.script({ path: '/wechatapi/pcmUpload', delayMs: 300 });
+    t.chat.switchTool(TOOL.example);
+    await t.chat.sendMsg();
+    expect(t.toasts()).toContain('AI正在回复，请稍候~');
+    expect(t.chat.state.isSend).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    await settle();
+    await t.chat.sendMsg();
+    await settle();
+    expect(t.sent('/wechatapi/pcmUpload').map((b) => b.type)).toEqual([4, 2, 1]);
+  });
+
   it('an unrecognised take says so and brings the tools back', async () => {
     const t = setup();
     await t.open();

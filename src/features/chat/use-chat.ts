@@ -329,7 +329,12 @@ export function useChat(opts: ChatOptions) {
   /** "发送" of the recognition box: no coin gate, no sign-in gate. */
   async function sendMsg(): Promise<void> {
     comSensors(MODULE, '点击发送语音消息');
-    if (!state.isSend || !free) return;
+    if (!state.isSend) return;
+    if (!free) {
+      // An example answer is still on its way; the recognised take waits in its box.
+      toast('AI正在回复，请稍候~');
+      return;
+    }
     state.isSend = false;
     state.isSendLoad = false;
     const url1 = state.myRecord1;
