@@ -156,6 +156,10 @@ test.describe('AI chat limits', () => {
     await expect(chat.getByText('<img src=x onerror="window.__hit=1">New topic')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(bodies(await hooks.log(), '/wechatapi/pcmUpload').map((b) => b.type)).toEqual([4, 3, 3]);
+    // Opened alone, the page's back leads to the home tab.
+    await expect(chat.getByTestId('nav-back')).toHaveAttribute('data-icon', 'home');
+    await chat.getByTestId('nav-back').click();
+    await expect(topPage(page, 'pages/index/index')).toBeVisible();
   });
 
   test('a learner with no coins left meets the invitation pop at once and draws the poster from it', async ({ page, request }) => {
