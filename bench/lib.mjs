@@ -1,9 +1,20 @@
 // Shared pieces of the bench files (this file has no figures of its own).
-export { findChromium as chromiumPath } from '../scripts/ensure.mjs';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../scripts/ensure.mjs';
+export { findChromium as chromiumPath };
 
 /** The median of a list of numbers. */
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** A Chromium whose fake microphone plays e2e/fixtures/phrase.wav: a learner speaking. */
+export async function launchWithMicrophone(browser) {
+  const wav = fileURLToPath(new URL('../e2e/fixtures/phrase.wav', import.meta.url));
+  return browser.browserType().launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
+  });
 }

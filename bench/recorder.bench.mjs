@@ -1,8 +1,7 @@
 // Recorder: how soon after the end of a 10-second take the upload request leaves (the MP3 is
 // encoded while recording, so only the last block is left), and how fast each MP3 encoder runs
 // at 16 kHz under 4x CPU throttling, on the page's thread and in the encoder worker.
-import { fileURLToPath } from 'node:url';
-import { chromiumPath, median } from './lib.mjs';
+import { launchWithMicrophone, median } from './lib.mjs';
 
 const TAKE_MS = 10000;
 const TAKES = 3;
@@ -73,11 +72,7 @@ async function encoderSpeed(page, engine, where) {
 }
 
 export async function run({ browser, baseURL }) {
-  const wav = fileURLToPath(new URL('../e2e/fixtures/phrase.wav', import.meta.url));
-  const withMic = await browser.browserType().launch({
-    executablePath: chromiumPath() ?? undefined,
-    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
-  });
+  const withMic = await launchWithMicrophone(browser);
   const rows = [];
   try {
     for (const throttle of [0, 4]) {

@@ -4,6 +4,7 @@ import { registerCaptcha } from './captcha';
 import { registerAccount } from './account';
 import { registerResources } from './resources';
 import { registerSpeech } from './speech';
+import { registerChat } from './chat';
 import { registerHome } from './home';
 import { registerMine } from './mine';
 import { registerMockExam } from './mock-exam';
@@ -11,8 +12,8 @@ import { registerScene } from './scene';
 import { registerVocab } from './vocab';
 
 /**
- * Every area of the stand-in, registered in this order: the home and mock-exam pictures come before
- * the scene module, which answers the rest of the shared picture folder.
+ * Every area of the stand-in, registered in this order: areas with pictures of their own in the shared
+ * picture folder come before the scene module, which answers the rest of that folder.
  */
 export const modules: RouteModule[] = [
   registerBase,
@@ -20,6 +21,7 @@ export const modules: RouteModule[] = [
   registerAccount,
   registerResources,
   registerSpeech,
+  registerChat,
   registerHome,
   registerMine,
   registerMockExam,

@@ -17,6 +17,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteModule } from './types';
+import { readRecord, str } from '../http';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'res');
 
@@ -49,4 +50,12 @@ export const registerResources: RouteModule = (r) => {
     r.img.get(`${folder}/scuffle/noportrait.png`, picture('noportrait.png'));
   }
   r.primaryRoot.get('/wxcode/:name{[\\w-]+\\.png}', picture('code.png'));
+
+  // Every sharer-code request of the app (posters of chat, vocabulary, reports): a path under the
+  // primary root named after the sharer and the channel, served by the route above.
+  r.primary.post('/xcx/wxaccesstokennew', async (c) => {
+    const b = await readRecord(c);
+    const who = str(b.main_userid).replace(/\W/g, '') || 'guest';
+    return c.json({ code: 200, msg: 'ok', data: `/wxcode/${who}-${str(b.tagid).replace(/\W/g, '') || '0'}.png` });
+  });
 };

@@ -298,9 +298,4 @@ export const registerVocab: RouteModule = (r) => {
     return c.json(codeReply(null, 200, '已标记简单'));
   });
 
-  // The code picture of a share: a path under the primary server's root.
-  r.primary.post('/xcx/wxaccesstokennew', async (c) => {
-    const b = await readRecord(c);
-    return c.json(codeReply(`/wxcode/sharer-${str(b.from_type) || '0'}.png`));
-  });
 };

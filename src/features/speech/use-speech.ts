@@ -159,13 +159,14 @@ export class SpeechSession {
    * Start one take with the page's settings. Refused while a take is already open, so an
    * attempt never records twice. The cue is silenced first so it never lands in the take.
    */
-  startRecording(): boolean {
+  startRecording(settings?: Readonly<RecorderStartOptions>): boolean {
     if (this.disposed || this.hidden || !this.recorder || this.recording) return false;
     this.cue?.stop();
     this.takeOpen = true;
     this.startedAt = this.clock();
     try {
-      this.recorder.start({ ...this.opts.recorder });
+      // A page whose settings depend on the moment (the chat's bit rate follows the language) passes them here.
+      this.recorder.start({ ...(settings ?? this.opts.recorder) });
     } catch (e) {
       this.takeOpen = false;
       this.opts.onRecorderError?.(String((e as Error)?.message ?? e));
@@ -219,13 +220,13 @@ export class SpeechSession {
     this.prompt?.stop();
   }
 
-  /** Upload a take; resolves with the voice reference (the reply text, unchanged). */
-  async uploadTake(take: RecorderStopResult, lang: string | undefined): Promise<string> {
+  /** Upload a take (to the scene pages' upload path unless told); resolves with the reply text, unchanged. */
+  async uploadTake(take: RecorderStopResult, lang: string | undefined, path = '/wechatapi/hearupload'): Promise<string> {
     const formData: Record<string, string | number> = { audio_ms: Math.round(take.duration) };
     if (lang !== undefined) formData.lang = lang;
     let res;
     try {
-      res = await upload<string>({ url: getApp().globalData.vrnapi + '/wechatapi/hearupload', filePath: take.tempFilePath, name: 'file', formData });
+      res = await upload<string>({ url: getApp().globalData.vrnapi + path, filePath: take.tempFilePath, name: 'file', formData });
     } catch {
       throw new SpeechError('upload', '录音上传失败，请检查网络后重试');
     }
@@ -270,6 +271,23 @@ export class SpeechSession {
       throw new SpeechError('synthesis', '语音获取失败');
     }
     return `${b.url}/${b.data}`;
+  }
+
+  /**
+   * The page hides (the chat pages): stop the prompt player and the recorder and set the hidden
+   * flag, so the stop event that follows uploads nothing; the next show clears the flag.
+   */
+  hide(): void {
+    if (this.disposed) return;
+    this.hidden = true;
+    this.prompt?.stop();
+    if (this.recorder?.recording || this.takeOpen) {
+      try {
+        this.recorder?.stop();
+      } catch {
+        /* nothing records */
+      }
+    }
   }
 
   /** The page unloads: release the prompt and cue players, stop the recorder, set the hidden flag. */
