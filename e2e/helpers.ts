@@ -1,4 +1,5 @@
-import { devices, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { chromium, devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
 
 export interface LogEntry {
   server: string;
@@ -70,4 +71,27 @@ export function device(name: 'Pixel 7' | 'iPhone 13' | 'iPhone 14' | 'Pixel 5') 
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { defaultBrowserType, ...profile } = devices[name];
   return profile;
+}
+
+/** A Chromium whose microphone is fed from a WAV file of e2e/fixtures (a learner speaking, or silent). */
+export async function browserWithMicrophone(wav: string): Promise<Browser> {
+  const use = test.info().project.use;
+  return chromium.launch({
+    ...use.launchOptions,
+    args: [
+      ...(use.launchOptions?.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${resolve('e2e/fixtures', wav)}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A 390 × 844 phone page of that browser, with the microphone granted. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({ baseURL: use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.grantPermissions(['microphone']);
+  return context.newPage();
 }

@@ -1,31 +1,8 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { openApp, standIn, topPage, type LogEntry } from './helpers';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { browserWithMicrophone, openApp, phonePage, standIn, topPage, type LogEntry } from './helpers';
 
 const SIGNED_IN = { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000' } };
 const ROUTE = 'pagesA/scene/scene';
-
-/** A Chromium whose microphone is fed from a WAV file, as a learner speaking (or keeping silent). */
-async function browserWithMicrophone(wav: string): Promise<Browser> {
-  const use = test.info().project.use;
-  return chromium.launch({
-    ...use.launchOptions,
-    args: [
-      ...(use.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${resolve('e2e/fixtures', wav)}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
-async function phonePage(browser: Browser): Promise<Page> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({ baseURL: use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.grantPermissions(['microphone']);
-  return context.newPage();
-}
 
 /** The learner speaks for this long before tapping stop: it is the length of the take, not a wait for the page. */
 const speakFor = (page: Page, ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);

@@ -145,13 +145,14 @@ export class SpeechSession {
   /**
    * Start one take with the page's settings. Refused while a take is already open, so an
    * attempt never records twice. The cue is silenced first so it never lands in the take.
+   * `overrides` change a setting for this take only (a sentence's own time limit).
    */
-  startRecording(): boolean {
+  startRecording(overrides: Partial<RecorderStartOptions> = {}): boolean {
     if (this.disposed || this.hidden || !this.recorder || this.recording) return false;
     this.cue?.stop();
     this.takeOpen = true;
     try {
-      this.recorder.start({ ...this.opts.recorder });
+      this.recorder.start({ ...this.opts.recorder, ...overrides });
     } catch (e) {
       this.takeOpen = false;
       this.opts.onRecorderError?.(String((e as Error)?.message ?? e));
@@ -165,11 +166,11 @@ export class SpeechSession {
     if (this.recording) this.recorder?.stop();
   }
 
-  /** Play a cue sound of the resource host. */
+  /** Play a cue sound: a path of the resource host, or a whole address. */
   playCue(path: string): void {
     if (this.disposed || !this.cue) return;
     this.cue.stop();
-    this.cue.src = getApp().globalData.qnapi + path;
+    this.cue.src = /^https?:\/\//.test(path) ? path : getApp().globalData.qnapi + path;
     this.cue.play();
   }
 
