@@ -8,6 +8,7 @@ import { registerChat } from './chat';
 import { registerHome } from './home';
 import { registerMine } from './mine';
 import { registerMockExam } from './mock-exam';
+import { registerAbility } from './ability';
 import { registerScene } from './scene';
 import { registerVocab } from './vocab';
 
@@ -25,6 +26,7 @@ export const modules: RouteModule[] = [
   registerHome,
   registerMine,
   registerMockExam,
+  registerAbility,
   registerScene,
   registerVocab,
 ];

@@ -37,7 +37,8 @@ describe('mock-exam stand-in', () => {
   it('refuses a save without a learner and leaves other papers to the next handler', async () => {
     const no = await sheet(501);
     expect((await post('/wechatapi/userPaperSaveNl', { userPaperNo: no, userid: '' })).body).toMatchObject({ code: 400 });
-    expect((await post('/wechatapi/findPaperNl', { pid: 99999, userid: '1' })).status).toBe(404);
+    // Another paper is the paper service's own: its answer, not a mock paper.
+    expect((await post('/wechatapi/findPaperNl', { pid: 99999, userid: '1' })).body).toMatchObject({ code: 0, msg: '试卷不存在' });
     const bands = await post('/wechatapi/gradeNl', { paperId: 501 });
     expect((bands.body.total_score as Array<{ min: number; max: number }>).map((b) => [b.min, b.max])).toEqual([
       [0, 60],

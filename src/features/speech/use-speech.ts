@@ -158,15 +158,15 @@ export class SpeechSession {
   /**
    * Start one take with the page's settings. Refused while a take is already open, so an
    * attempt never records twice. The cue is silenced first so it never lands in the take.
+   * `overrides` change a setting for this take only (a sentence's own time limit).
    */
-  startRecording(settings?: Readonly<RecorderStartOptions>): boolean {
+  startRecording(overrides: Partial<RecorderStartOptions> = {}): boolean {
     if (this.disposed || this.hidden || !this.recorder || this.recording) return false;
     this.cue?.stop();
     this.takeOpen = true;
     this.startedAt = this.clock();
     try {
-      // A page whose settings depend on the moment (the chat's bit rate follows the language) passes them here.
-      this.recorder.start({ ...(settings ?? this.opts.recorder) });
+      this.recorder.start({ ...this.opts.recorder, ...overrides });
     } catch (e) {
       this.takeOpen = false;
       this.opts.onRecorderError?.(String((e as Error)?.message ?? e));
@@ -190,11 +190,11 @@ export class SpeechSession {
     return (this.opts.now ?? Date.now)();
   }
 
-  /** Play a cue sound of the resource host. */
+  /** Play a cue sound: a path of the resource host, or a whole address. */
   playCue(path: string): void {
     if (this.disposed || !this.cue) return;
     this.cue.stop();
-    this.cue.src = getApp().globalData.qnapi + path;
+    this.cue.src = /^https?:\/\//.test(path) ? path : getApp().globalData.qnapi + path;
     this.cue.play();
   }
 
