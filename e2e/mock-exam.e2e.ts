@@ -121,3 +121,95 @@ test.describe('BEC mock exam with a speaking learner', () => {
     await page.context().close();
   });
 });
+
+test.describe('IELTS mock exam and the introductions', () => {
+  let browser: Browser;
+  test.beforeAll(async () => {
+    browser = await browserWithMicrophone('phrase.wav');
+  });
+  test.afterAll(async () => browser?.close());
+
+  test('introduction → exam → result → back: the share gives the chance back', async ({ request }) => {
+    test.setTimeout(120000);
+    const hooks = standIn(request);
+    await hooks.reset();
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await openApp(page, 'pagesC/oralModel/introduceYs?id=781', { storage: SIGNED_IN });
+    const intro = topPage(page, 'pagesC/oralModel/introduceYs');
+    await expect(intro.getByText('*每人一次免费模考机会')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/ielts-intro.png` });
+    await intro.getByRole('button', { name: '我明白了，开始模考' }).click();
+
+    const exam = topPage(page, 'pagesC/oralModel/oralModelYs');
+    const stop = exam.locator('[data-test="stop-record"]');
+    const count = async (path: string) => (await hooks.log()).filter((e) => e.path === path).length;
+    async function answer() {
+      await expect(stop).toBeVisible({ timeout: 15000 });
+      const scored = await count('/wechatapi/hearback');
+      await speak(1200);
+      await stop.click();
+      await expect.poll(() => count('/wechatapi/hearback'), { timeout: 15000 }).toBe(scored + 1);
+    }
+    await expect(exam.getByText('Part 1  日常话题 Daily Qusetions')).toBeVisible();
+    await exam.getByRole('button', { name: '我准备好了' }).click();
+    await page.clock.runFor(500);
+    for (let i = 0; i < 3; i++) await answer();
+    await expect(exam.getByText('Part 2  个人陈述 Topic Card')).toBeVisible({ timeout: 15000 });
+    await exam.getByRole('button', { name: '我准备好了' }).click();
+    await expect(exam.getByText('你有1分钟的准备时间，准备时可以使用纸笔')).toBeVisible();
+    await page.clock.runFor(500);
+    await page.clock.runFor(60000);
+    await expect(exam.getByText('请就话题进行3min左右的陈述')).toBeVisible();
+    await expect(exam.locator('[data-test="card"]')).toContainText('Describe a place');
+    await page.screenshot({ path: `${SHOTS}/ielts-card.png` });
+    await answer();
+    await expect(exam.getByText('Part 3  双向讨论 Two-way Discussion')).toBeVisible({ timeout: 15000 });
+    await exam.getByRole('button', { name: '我准备好了' }).click();
+    await page.clock.runFor(500);
+    for (let i = 0; i < 2; i++) await answer();
+    await expect.poll(() => count('/wechatapi/userPaperSaveNl'), { timeout: 10000 }).toBe(1);
+    await page.clock.runFor(1000);
+
+    const result = topPage(page, 'pagesC/oralModel/resultYs');
+    await expect(result.getByText('你的综合得分为')).toBeVisible();
+    await expect(result.locator('[data-test="score-line"]')).toHaveText(/你的综合得分为\d\.[05]/);
+    await page.clock.runFor(600);
+    await expect(result.locator('[data-test="radar"]')).toHaveAttribute('data-values', /^[\d.]+,[\d.]+,[\d.]+,[\d.]+$/);
+    await page.screenshot({ path: `${SHOTS}/ielts-result.png` });
+    const saved = JSON.parse((await hooks.log()).find((e) => e.path === '/wechatapi/userPaperSaveNl')!.body);
+    expect(saved).toMatchObject({ userPaperNo: '781', le_is_arr: 1, cont: [], userid: '1001' });
+    expect(saved.level_every).toHaveLength(4);
+
+    await result.locator('[data-testid="nav-back"]').click();
+    await expect(intro.getByText('*当前次数已用完，分享好友获赠一次')).toBeVisible();
+    await intro.getByText('转发获得模考机会').click();
+    await expect(intro.getByRole('button', { name: '我明白了，开始模考' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('abilitytestYsNum'))).toBe('1');
+    await page.context().close();
+  });
+
+  test('BEC introduction → history → report', async ({ request }) => {
+    const hooks = standIn(request);
+    await hooks.reset();
+    const found = await (await request.post('/secondary/wechatapi/foundPaperNl', { data: { paperId: 501, userid: '1001' } })).json();
+    await request.post('/secondary/wechatapi/userPaperSaveNl', { data: { userPaperNo: found.data.userPaperNo, userid: '1001', fraction: '126.9', level_every: '126,110,53.333333333333336', le: '[]' } });
+    const page = await phonePage(browser);
+    await openApp(page, 'pagesC/oralModel/introduce?id=501', { storage: { ...SIGNED_IN, abilitytestNum: 2 } });
+    const intro = topPage(page, 'pagesC/oralModel/introduce');
+    await expect(intro.getByText('*当前次数已用完，分享好友获赠一次')).toBeVisible();
+    await expect(intro.getByText('Part 2 简短陈述(Mini-Presentation)')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bec-intro.png` });
+    await intro.getByText('历史模考>').click();
+    const history = topPage(page, 'pagesC/oralModel/history');
+    await expect(history.getByText(/模考结果：126分/)).toBeVisible();
+    await history.getByText('查看报告>').click();
+    const report = topPage(page, 'pagesC/oralModel/historyShow');
+    await expect(report.locator('[data-test="score-line"]')).toHaveText('你的综合得分为126');
+    await expect(report.locator('[data-test="level"]')).toHaveText('高级 : 表达流畅自然，发音清晰准确。');
+    await expect(report.locator('[data-test="radar"]')).toHaveAttribute('data-values', '126,110,53.333333333333336');
+    await expect(report.locator('canvas')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bec-report.png` });
+    await page.context().close();
+  });
+});

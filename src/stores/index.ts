@@ -92,8 +92,8 @@ const useAppStoreDefinition = defineStore('app', {
   persist: {
     key: StorageKeys.store,
     storage: persistStorage,
-    // The cart hand-off lives only for one run, as the pages that use it expect.
-    omit: ['mybuycar', 'buycarList'],
+    // The cart and IELTS result hand-offs live only for one run, as the pages that use them expect.
+    omit: ['mybuycar', 'buycarList', 'qsList'],
   },
 });
 

@@ -4,6 +4,7 @@
  */
 import { buildBecExam, EXAM_SECONDS, type PartRecord, type TopicCard, type TurnRecord } from './bec-table';
 import { appendScore, emptyScoreLists, type ScoreLists } from './bec-score';
+import type { SharedEffect, TakeEvent } from './exam-effects';
 
 export type BecScreen = 'index' | 'selectQuestion' | 'oneQuetion' | 'exam';
 
@@ -74,29 +75,16 @@ export type BecEvent =
   | { type: 'skip' }
   | { type: 'endTalk' }
   | { type: 'stopTap' }
-  | { type: 'recorded'; take: number; file: string; duration: number }
-  | { type: 'recordFailed'; take: number }
-  | { type: 'uploaded'; take: number; ref: string }
-  | { type: 'uploadFailed'; take: number }
-  | { type: 'scored'; take: number; score: unknown }
+  /** A take's life; an answer that could not be scored counts in no list. */
+  | TakeEvent
+  | { type: 'recStarted'; take: number }
   | { type: 'timeUpDone' };
 
 export type BecEffect =
+  | SharedEffect<BecEvent>
   | { kind: 'send'; id: number; name: BecRequestName; body: Record<string, unknown> }
-  /** Feed `event` back after `ms` (a page timer). */
-  | { kind: 'after'; ms: number; event: BecEvent }
-  /** Play a path of the secondary server. */
-  | { kind: 'play'; path: string }
-  | { kind: 'stopAudio' }
-  | { kind: 'record'; take: number }
-  | { kind: 'stopRecord' }
-  | { kind: 'upload'; take: number; file: string; duration: number }
-  | { kind: 'score'; take: number; ref: string }
-  | { kind: 'toast'; title: string; duration?: number }
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
-  /** Start the count-down of the clock box on screen, if there is one. */
-  | { kind: 'startClock' }
   | { kind: 'save' };
 
 export interface BecStep {

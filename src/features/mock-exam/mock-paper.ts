@@ -51,15 +51,23 @@ export function saveIdentity() {
   };
 }
 
-/** How the newest mock-exam save went; the report and result pages say so when it failed. */
-export const mockSave = reactive({ state: 'idle' as 'idle' | 'pending' | 'saved' | 'failed' });
+/**
+ * How the newest mock-exam save went, and which result it was (the report url or the handed-over
+ * record): the report and result pages say so when their own result failed to save.
+ */
+export const mockSave = reactive({ state: 'idle' as 'idle' | 'pending' | 'saved' | 'failed', key: null as unknown });
+
+/** The save of this result failed. */
+export const saveFailedFor = (key: unknown): boolean => mockSave.state === 'failed' && key !== null && key !== undefined && mockSave.key === key;
 
 /**
- * Send a result. The chance flag shared with the ability test is marked used only once the server
- * confirms the save, so a lost save keeps the learner's chance.
+ * Send a result. The chance flag is marked used only once the server confirms the save, so a lost
+ * save keeps the learner's chance.
  */
-export async function saveMockResult(record: Record<string, unknown>, chanceKey: string = StorageKeys.abilitytestNum): Promise<boolean> {
+export async function saveMockResult(record: Record<string, unknown>, opts: { chanceKey?: string; key?: unknown } = {}): Promise<boolean> {
+  const chanceKey = opts.chanceKey ?? StorageKeys.abilitytestNum;
   mockSave.state = 'pending';
+  mockSave.key = opts.key ?? null;
   let ok = false;
   try {
     ok = isCode((await api.userPaperSaveNl(record)).data);
@@ -70,3 +78,14 @@ export async function saveMockResult(record: Record<string, unknown>, chanceKey:
   mockSave.state = ok ? 'saved' : 'failed';
   return ok;
 }
+
+/** A query value as text, percent-decoded (left as it stands when it does not decode). */
+export function decodedQuery(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  try {
+    return decodeURIComponent(String(v));
+  } catch {
+    return String(v);
+  }
+}
+
