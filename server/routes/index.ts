@@ -5,6 +5,7 @@ import { registerAccount } from './account';
 import { registerResources } from './resources';
 import { registerSpeech } from './speech';
 import { registerScene } from './scene';
+import { registerShop } from './shop';
 
 /** Every area of the stand-in, registered in this order. */
-export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerScene];
+export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerScene, registerShop];

@@ -48,6 +48,10 @@ export const settings = {
   /** Captcha download paths (with or without the "/xcx/" prefix, as the server has them). */
   captchaGetDownPath: env.VITE_CAPTCHA_GETDOWN_PATH || '/xcx/captchagetdown',
   captchaCheckDownPath: env.VITE_CAPTCHA_CHECKDOWN_PATH || '/xcx/captchacheckdown',
+  /** The source label that names this client to the order server (`loadfrom` of every order). */
+  orderLoadfrom: env.VITE_ORDER_LOADFROM || 'talvora_app',
+  /** The folder of the order pages' pictures on the picture host. */
+  orderPicFolder: trim(env.VITE_ORDER_PIC_FOLDER || 'xcx/order').replace(/^\/+/, ''),
   /** Messaging platform: "web" (a plain browser) or "sandbox" (against the local stand-in). */
   messaging: (env.VITE_MESSAGING || 'sandbox') as 'web' | 'sandbox',
 };

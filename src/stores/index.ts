@@ -17,9 +17,12 @@ export interface AppState {
   /** The current word book. */
   gwid: number | string;
   indexguide: number;
-  /** Cart hand-off to the order confirmation page (written directly, not persisted on purpose). */
-  mybuycar?: string;
-  buycarList?: unknown[];
+  /**
+   * Cart hand-off to the order confirmation page: the pages assign these directly, without a
+   * mutation. They are kept with the rest of the store, so a reloaded order confirmation keeps its goods.
+   */
+  mybuycar: string;
+  buycarList: unknown[];
 }
 
 export const defaultState = (): AppState => ({
@@ -31,6 +34,8 @@ export const defaultState = (): AppState => ({
   userinfo: {},
   gwid: 6,
   indexguide: 0,
+  mybuycar: '',
+  buycarList: [],
 });
 
 /**
@@ -85,8 +90,6 @@ const useAppStoreDefinition = defineStore('app', {
   persist: {
     key: StorageKeys.store,
     storage: persistStorage,
-    // The cart hand-off lives only for one run, as the pages that use it expect.
-    omit: ['mybuycar', 'buycarList'],
   },
 });
 
