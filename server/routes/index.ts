@@ -6,6 +6,7 @@ import { registerResources } from './resources';
 import { registerSpeech } from './speech';
 import { registerScene } from './scene';
 import { registerShop } from './shop';
+import { registerShopOrder } from './shop-order';
 
 /** Every area of the stand-in, registered in this order. */
-export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerScene, registerShop];
+export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerScene, registerShop, registerShopOrder];

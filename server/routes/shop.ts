@@ -36,19 +36,28 @@ export interface ShopOrder {
   courseIds: number[];
   /** 1 waiting for payment, 2 paid (or free). */
   status: 1 | 2;
-  /** Charge in cents. */
+  /** Charge in cents, and its parts: goods, postage, coupon and code, deposit voucher. */
   total: number;
+  goods: number;
+  postage: number;
+  pretotal: number;
+  deposit: number;
+  /** Payment parameters of the latest payment asked for. */
+  pay?: { timeStamp: string; nonceStr: string; package: string; paySign: string };
   ddtime: string;
   body: Record<string, unknown>;
 }
 
 const courses = fixtures.courses as unknown as FixtureCourse[];
+export { fixtures as shopFixtures };
 
 /** The shop's state: orders, courses each learner owns, learner details. */
 export const shop = {
   orders: [] as ShopOrder[],
   owned: new Map<string, Set<number>>(),
   members: new Map<string, { truename: string; idcard: string; oicq: string }>(),
+  /** The server-kept cart string of each user. */
+  carts: new Map<string, string>(),
   nextDdid: 1,
 };
 
@@ -56,6 +65,7 @@ function resetShop(): void {
   shop.orders = [];
   shop.owned = new Map(Object.entries(fixtures.owned).map(([u, ids]) => [u, new Set(ids)]));
   shop.members = new Map();
+  shop.carts = new Map();
   shop.nextDdid = 1;
 }
 resetShop();
@@ -166,9 +176,10 @@ export const registerShop: RouteModule = (r) => {
     const now = Date.now();
     if (list.some((g) => (saleEnd(g.endsale) ?? Infinity) < now)) return c.json(codeReply(null, 0, '该课程已经过了销售期'));
     if (list.every((g) => Number(g.price) === 0)) {
-      const order = newOrder({ userid, username: str(body.username), buycar: str(body.mybuycar), courseIds: list.map((g) => g.id), status: 2, total: 0, body });
+      const order = newOrder({ userid, username: str(body.username), buycar: str(body.mybuycar), courseIds: list.map((g) => g.id), status: 2, total: 0, goods: 0, postage: 0, pretotal: 0, deposit: 0, body });
       grant(userid, order.courseIds);
-      return c.json({ code: 200, msg: '报名成功', orderNo: order.ddno });
+      // The course page reads `orderNo`; order confirmation reads `ddno` and this msg.
+      return c.json({ code: 200, msg: '您已成功购买此订单', orderNo: order.ddno, ddno: order.ddno });
     }
     if (paidOrders) return paidOrders(c, body, list);
     return c.json(codeReply(null, 0, '暂不支持该订单'));
