@@ -9,8 +9,10 @@ import { registerHome } from './home';
 import { registerMine } from './mine';
 import { registerMockExam } from './mock-exam';
 import { registerAbility } from './ability';
+import { registerShop } from './shop';
 import { registerScene } from './scene';
 import { registerVocab } from './vocab';
+import { registerShopOrder } from './shop-order';
 
 /**
  * Every area of the stand-in, registered in this order: areas with pictures of their own in the shared
@@ -27,6 +29,8 @@ export const modules: RouteModule[] = [
   registerMine,
   registerMockExam,
   registerAbility,
+  registerShop,
   registerScene,
   registerVocab,
+  registerShopOrder,
 ];

@@ -58,6 +58,10 @@ export const settings = {
     second: { picture: env.VITE_OTHER_CODE_2 || '/xcx/orvindel/mine/code-2.png', caption: env.VITE_OTHER_CODE_2_CAPTION || '商务英语口语营' },
     third: { picture: env.VITE_OTHER_CODE_3 || '/xcx/orvindel/mine/code-3.png', background: env.VITE_OTHER_CODE_BG || '/xcx/orvindel/mine/code-bg.png' },
   },
+  /** The source label that names this client to the order server (`loadfrom` of every order). */
+  orderLoadfrom: env.VITE_ORDER_LOADFROM || 'talvora_app',
+  /** The folder of the order pages' pictures on the picture host. */
+  orderPicFolder: trim(env.VITE_ORDER_PIC_FOLDER || 'xcx/order').replace(/^\/+/, ''),
   /** Messaging platform: "web" (a plain browser) or "sandbox" (against the local stand-in). */
   messaging: (env.VITE_MESSAGING || 'sandbox') as 'web' | 'sandbox',
 };

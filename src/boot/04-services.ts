@@ -1,6 +1,7 @@
 import type { App } from 'vue';
 import { useAppStore } from '@/stores';
-import { installMessaging, sandboxMessaging, webMessaging } from '@/kit/messaging';
+import { installMessaging, sandboxMessaging, webMessaging, type PlatformAddress } from '@/kit/messaging';
+import { sandboxSheet } from '@/kit/messaging/sandbox-sheet';
 import { setClipboardData } from '@/kit/system';
 import { settings } from '@/app/config';
 import { request } from '@/kit/http';
@@ -22,6 +23,17 @@ export function bootServices(app: App): void {
             const res = await request({ url: `${location.origin}/__sandbox/pay`, method: 'POST', data: req, header: { 'content-type': 'application/json' } });
             return (res.data as { ok?: boolean } | null)?.ok === true;
           },
+          quote: async (req) => {
+            const res = await request({ url: `${location.origin}/__sandbox/quote`, method: 'POST', data: req, header: { 'content-type': 'application/json' } });
+            const amount = (res.data as { amount?: unknown } | null)?.amount;
+            return typeof amount === 'string' ? amount : null;
+          },
+          address: async () => {
+            const res = await request({ url: `${location.origin}/__sandbox/address`, method: 'POST', data: {}, header: { 'content-type': 'application/json' } });
+            const a = (res.data as { address?: PlatformAddress } | null)?.address;
+            return a && typeof a === 'object' ? a : null;
+          },
+          sheet: (o) => sandboxSheet(o),
         }),
   );
 }

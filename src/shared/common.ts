@@ -41,7 +41,8 @@ export const WEB_VIEW_PAGE = '/pagesA/webNew/wap';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-function tryDecode(v: string): string {
+/** Percent-decoding that leaves a value with broken encoding as it stands. */
+export function tryDecode(v: string): string {
   try {
     return decodeURIComponent(v);
   } catch {

@@ -23,6 +23,10 @@ export const StorageKeys = {
   defaultMatch: 'defaultMatch',
   newIconDay: 'newIconDay',
   sensorLog: 'sensorLog',
+  /** Sent as the order requests' `openid`; nothing in the app writes it. */
+  openid: 'openid',
+  /** Read into share paths; nothing in the app writes it. */
+  way: 'way',
   /** The whole central store. */
   store: 'QUORLENSTOREDATA',
 } as const;

@@ -17,9 +17,12 @@ export interface AppState {
   /** The current word book. */
   gwid: number | string;
   indexguide: number;
-  /** Cart hand-off to the order confirmation page (written directly, not persisted on purpose). */
-  mybuycar?: string;
-  buycarList?: unknown[];
+  /**
+   * Cart hand-off to the order confirmation page: the pages assign these directly, without a
+   * mutation. They are kept with the rest of the store, so a reloaded order confirmation keeps its goods.
+   */
+  mybuycar: string;
+  buycarList: unknown[];
 }
 
 export const defaultState = (): AppState => ({
@@ -31,6 +34,8 @@ export const defaultState = (): AppState => ({
   userinfo: {},
   gwid: 6,
   indexguide: 0,
+  mybuycar: '',
+  buycarList: [],
 });
 
 /** Saved fields that must be text: one of another type is dropped, so its default stands. */
@@ -92,8 +97,8 @@ const useAppStoreDefinition = defineStore('app', {
   persist: {
     key: StorageKeys.store,
     storage: persistStorage,
-    // The cart and IELTS result hand-offs live only for one run, as the pages that use them expect.
-    omit: ['mybuycar', 'buycarList', 'qsList'],
+    // The IELTS result hand-off lives only for one run, as the pages that use it expect.
+    omit: ['qsList'],
   },
 });
 

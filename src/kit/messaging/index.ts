@@ -28,6 +28,20 @@ export interface PayRequest {
   paySign: string;
 }
 
+/** An address from the platform's address picker. */
+export interface PlatformAddress {
+  userName: string;
+  telNumber: string;
+  provinceName: string;
+  cityName: string;
+  countyName: string;
+  detailInfo: string;
+}
+export type AddressOutcome = { status: 'ok'; address: PlatformAddress } | { status: 'cancelled' } | { status: 'failed'; message: string };
+
+/** How a payment ended, as the platform reports it. */
+export type PayOutcome = { status: 'paid' } | { status: 'cancelled' } | { status: 'failed'; message: string };
+
 export interface PlatformResult {
   ok: boolean;
   /** What happened, in the learner's language, when it did not work or was done another way. */
@@ -49,6 +63,10 @@ export interface MessagingPlatform {
   share(req: ShareRequest): Promise<PlatformResult>;
   launchMiniProgram(opts: MiniProgramLaunch): Promise<PlatformResult>;
   pay(req: PayRequest): Promise<PlatformResult>;
+  /** The payment sheet: paid, cancelled by the learner, or failed. */
+  requestPayment(req: PayRequest): Promise<PayOutcome>;
+  /** The platform's address picker. */
+  chooseAddress(): Promise<AddressOutcome>;
   subscribe(templateIds: string[]): Promise<PlatformResult>;
 }
 
@@ -92,7 +110,13 @@ export function webMessaging(deps: { copy: (text: string) => Promise<boolean> })
       return { ok: false, message: '请在手机App中打开小程序' };
     },
     async pay() {
-      return { ok: false, message: '当前环境不支持微信支付，请在手机App中支付' };
+      return { ok: false, message: '当前环境无法完成支付' };
+    },
+    async requestPayment() {
+      return { status: 'failed', message: '当前环境无法完成支付' };
+    },
+    async chooseAddress() {
+      return { status: 'failed', message: '当前环境无法导入地址，请手动填写' };
     },
     async subscribe() {
       return { ok: false, message: '当前环境不支持订阅消息' };
@@ -107,8 +131,21 @@ export function webMessaging(deps: { copy: (text: string) => Promise<boolean> })
 export function sandboxMessaging(deps: {
   copy: (text: string) => Promise<boolean>;
   confirmPayment: (req: PayRequest) => Promise<boolean>;
+  /** The amount the stand-in charges for these parameters, or null when it knows no such order. */
+  quote?: (req: PayRequest) => Promise<string | null>;
+  /** The sandbox's address book entry. */
+  address?: () => Promise<PlatformAddress | null>;
+  /** Ask the learner; true on the confirm button. */
+  sheet?: (o: SheetOptions) => Promise<boolean>;
 }): MessagingPlatform {
   const web = webMessaging(deps);
+  const confirm = async (req: PayRequest): Promise<PayOutcome> => {
+    try {
+      return (await deps.confirmPayment(req)) ? { status: 'paid' } : { status: 'failed', message: '支付失败' };
+    } catch {
+      return { status: 'failed', message: '支付失败，请检查网络' };
+    }
+  };
   return {
     name: 'sandbox',
     share: (r) => web.share(r),
@@ -116,11 +153,32 @@ export function sandboxMessaging(deps: {
       return { ok: false, message: `沙盒环境不能打开小程序（${opts.appId}）` };
     },
     async pay(req) {
+      const out = await confirm(req);
+      return out.status === 'paid' ? { ok: true, via: 'platform' } : { ok: false, message: out.status === 'failed' ? out.message : '已取消支付' };
+    },
+    async requestPayment(req) {
+      if (!deps.sheet || !deps.quote) return confirm(req);
+      let amount: string | null;
       try {
-        return (await deps.confirmPayment(req)) ? { ok: true, via: 'platform' } : { ok: false, message: '支付失败' };
+        amount = await deps.quote(req);
       } catch {
-        return { ok: false, message: '支付失败，请检查网络' };
+        return { status: 'failed', message: '支付失败，请检查网络' };
       }
+      if (amount === null) return { status: 'failed', message: '订单不存在或已支付' };
+      const yes = await deps.sheet({ title: '沙盒支付', lines: [`¥${amount}`, '测试环境，不会真实扣款'], confirm: '确认支付', cancel: '取消' });
+      return yes ? confirm(req) : { status: 'cancelled' };
+    },
+    async chooseAddress() {
+      if (!deps.sheet || !deps.address) return { status: 'failed', message: '沙盒环境没有地址簿' };
+      let a: PlatformAddress | null;
+      try {
+        a = await deps.address();
+      } catch {
+        return { status: 'failed', message: '地址读取失败' };
+      }
+      if (!a) return { status: 'failed', message: '沙盒环境没有地址簿' };
+      const lines = [`${a.userName} ${a.telNumber}`, `${a.provinceName}${a.cityName}${a.countyName}${a.detailInfo}`];
+      return (await deps.sheet({ title: '选择收货地址', lines, confirm: '使用该地址', cancel: '取消' })) ? { status: 'ok', address: a } : { status: 'cancelled' };
     },
     async subscribe() {
       return { ok: true, via: 'platform' };
@@ -128,21 +186,43 @@ export function sandboxMessaging(deps: {
   };
 }
 
+export interface SheetOptions {
+  title: string;
+  lines: string[];
+  confirm: string;
+  cancel: string;
+}
+
 export type FakeCall = { method: keyof Omit<MessagingPlatform, 'name'>; arg: unknown };
 
+type FakeResults = Partial<Record<'share' | 'launchMiniProgram' | 'pay' | 'subscribe', PlatformResult>> & {
+  /** 'never' leaves the call without an answer. */
+  requestPayment?: PayOutcome | 'never';
+  chooseAddress?: AddressOutcome | 'never';
+};
+
 /** A recording fake for tests: every call is logged; answers come from `results` (default: failure). */
-export function fakeMessaging(results: Partial<Record<FakeCall['method'], PlatformResult>> = {}) {
+export function fakeMessaging(results: FakeResults = {}) {
   const calls: FakeCall[] = [];
-  const answer = (method: FakeCall['method'], arg: unknown) => {
+  const answer = (method: 'share' | 'launchMiniProgram' | 'pay' | 'subscribe', arg: unknown) => {
     calls.push({ method, arg });
     return Promise.resolve(results[method] ?? { ok: false, message: 'fake: not set' });
   };
-  const platform: MessagingPlatform & { calls: FakeCall[] } = {
+  function later<T>(method: 'requestPayment' | 'chooseAddress', arg: unknown, fallback: T): Promise<T> {
+    calls.push({ method, arg });
+    const r = platform.results[method] as T | 'never' | undefined;
+    if (r === 'never') return new Promise<T>(() => undefined);
+    return Promise.resolve(r ?? fallback);
+  }
+  const platform: MessagingPlatform & { calls: FakeCall[]; results: FakeResults } = {
     name: 'fake',
     calls,
+    results,
     share: (r) => answer('share', r),
     launchMiniProgram: (o) => answer('launchMiniProgram', o),
     pay: (r) => answer('pay', r),
+    requestPayment: (r) => later<PayOutcome>('requestPayment', r, { status: 'failed', message: 'fake: not set' }),
+    chooseAddress: () => later<AddressOutcome>('chooseAddress', null, { status: 'failed', message: 'fake: not set' }),
     subscribe: (t) => answer('subscribe', t),
   };
   return platform;

@@ -35,3 +35,48 @@ describe('messaging platform', () => {
     expect(fake.calls.map((c) => c.method)).toEqual(['pay', 'share']);
   });
 });
+
+describe('payment sheet and address picker', () => {
+  const address = { userName: '李', telNumber: '138', provinceName: '广东省', cityName: '中山市', countyName: '板芙镇', detailInfo: '一路' };
+
+  it('on the web never pays or imports, with a clear message', async () => {
+    const web = webMessaging({ copy: async () => true });
+    expect(await web.requestPayment(pay)).toEqual({ status: 'failed', message: '当前环境无法完成支付' });
+    expect((await web.chooseAddress()).status).toBe('failed');
+  });
+
+  it('in the sandbox shows the stand-in’s amount and pays only on confirm and the stand-in’s check', async () => {
+    const sheet = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const confirm = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const sandbox = sandboxMessaging({ copy: async () => true, confirmPayment: confirm, quote: async () => '179.00', sheet });
+    expect(await sandbox.requestPayment(pay)).toEqual({ status: 'paid' });
+    expect(sheet.mock.calls[0]![0]).toMatchObject({ lines: ['¥179.00', expect.any(String)], confirm: '确认支付', cancel: '取消' });
+    expect(await sandbox.requestPayment(pay)).toEqual({ status: 'cancelled' });
+    expect((await sandbox.requestPayment(pay)).status).toBe('failed');
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('in the sandbox refuses an order the stand-in does not know, without a sheet', async () => {
+    const sheet = vi.fn();
+    const sandbox = sandboxMessaging({ copy: async () => true, confirmPayment: vi.fn(), quote: async () => null, sheet });
+    expect((await sandbox.requestPayment(pay)).status).toBe('failed');
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('in the sandbox gives the address book’s entry or a cancel', async () => {
+    const sheet = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const sandbox = sandboxMessaging({ copy: async () => true, confirmPayment: vi.fn(), address: async () => address, sheet });
+    expect(await sandbox.chooseAddress()).toEqual({ status: 'ok', address });
+    expect(await sandbox.chooseAddress()).toEqual({ status: 'cancelled' });
+  });
+
+  it('the fake records each call and can leave it unanswered', async () => {
+    const fake = fakeMessaging({ requestPayment: 'never', chooseAddress: { status: 'cancelled' } });
+    let settled = false;
+    void fake.requestPayment({ ...pay }).then(() => (settled = true));
+    expect(await fake.chooseAddress()).toEqual({ status: 'cancelled' });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(fake.calls.map((c) => c.method)).toEqual(['requestPayment', 'chooseAddress']);
+  });
+});

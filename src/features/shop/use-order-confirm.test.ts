@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { getCurrentPages, navigator, PageHost } from '@/kit/nav';
+import { set } from '@/kit/storage';
+import { installTestApp, stubPage, testRoutes } from '@/components/page-shell/testing';
+import { useAppStore } from '@/stores';
+import OrderConfirm from '@/pagesC/orderConfirm/orderConfirm.vue';
+
+const ROUTE = 'pagesC/orderConfirm/orderConfirm';
+let app: Awaited<ReturnType<typeof installTestApp>>;
+let host: VueWrapper;
+const page = () => host.find(`[data-page="${ROUTE}"]`);
+const byId = (id: string) => page().find(`[data-testid="${id}"]`);
+const bodies = (path: string) => app.standIn.log().filter((e) => e.path === path).map((e) => JSON.parse(e.body) as Record<string, unknown>);
+const script = (path: string, body: unknown, more: Record<string, unknown> = {}) => app.standIn.script({ path, body, ...more });
+const routes = () => getCurrentPages().map((p) => p.route);
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await flushPromises();
+};
+
+const pay = { timeStamp: '1700000000', nonceStr: 'abc', package: 'prepay_id=TV9', paySign: 'SIGN' };
+const goods = (over: Record<string, unknown> = {}) => ({
+  code: 200,
+  data: {
+    2: 100, 3: '|3,17||1|100|s|口语课!', 4: 0, 5: true, 6: 0, 7: 1, is_material_bool: 0, agreeurl_title: '', agreeurl: '',
+    classids: '3', num: '1', surplus: '9', press: '直播', tprices: '100', titlepic: 'p.png', ...over,
+  },
+});
+const offers = (list: unknown[]) => script('/api/isMeetUseCouponCondition', { code: 200, data: { data: list } });
+const OFFERS = [
+  { coupon_type: 0, state: 1, name: '券20', deductionPrice: 20, couponSn: 'C20' },
+  { coupon_type: 1, state: 1, name: '定金10', deductionPrice: '10', couponSn: 'D10' },
+  { coupon_type: 2, state: 1, deductionPrice: 5, couponSn: 'CODE5' },
+];
+
+async function open(query = '', cart = '|3,17||1!') {
+  useAppStore().mybuycar = cart;
+  await navigator.open(`/${ROUTE}${query}`);
+  await settle();
+}
+
+async function choose(testid: string, name: string) {
+  await byId(testid).trigger('click');
+  await settle();
+  const item = host.findAll('.van-action-sheet__item').find((b) => b.text() === name)!;
+  await item.trigger('click');
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  app = await installTestApp({
+    routes: testRoutes({
+      [ROUTE]: OrderConfirm,
+      'pagesC/orderConfirm/orderSuccess': stubPage('success'),
+      'pagesA/mine/myClass': stubPage('myClass'),
+      'pagesA/mine/myOrder': stubPage('myOrder'),
+    }),
+  });
+  set('isLogin', true);
+  set('quorlendata', { userid: 9001, username: 'talvora_demo', phone: '13900000001', addnickname: '演示学员' });
+  host = mount(PageHost, { attachTo: document.body });
+});
+afterEach(() => {
+  host.unmount();
+  vi.useRealTimers();
+});
+
+describe('goods and discounts', () => {
+  it('deducts coupon and deposit, then a code instead of the coupon', async () => {
+    script('/api/ReturnBuycardd', goods());
+    offers(OFFERS);
+    await open();
+    expect(byId('order-total').text()).toBe('¥100.00');
+    await choose('coupon-picker', '券20');
+    await choose('deposit-picker', '定金10');
+    expect(byId('order-total').text()).toBe('¥70.00');
+    expect(byId('order-bar').text()).toContain('已优惠:30元');
+    await choose('coupon-picker', '请选择优惠卷');
+    await byId('code-input').setValue('CODE5');
+    expect(byId('order-total').text()).toBe('¥85.00');
+    await choose('coupon-picker', '券20');
+    expect(page().text()).toContain('*优惠券和优惠码不能同时使用');
+    expect(byId('pay').attributes('disabled')).toBeDefined();
+    await byId('code-clear').trigger('click');
+    expect(byId('order-total').text()).toBe('¥70.00');
+  });
+
+  it.each([
+    ['offers of another state', [{ coupon_type: 0, state: 2, name: 'x', deductionPrice: 1, couponSn: 'x' }]],
+    ['a failed offers answer', null],
+  ])('%s leave both headings at 0', async (_, list) => {
+    script('/api/ReturnBuycardd', goods());
+    if (list) offers(list);
+    else app.standIn.script({ path: '/api/isMeetUseCouponCondition', body: 'oops' });
+    await open();
+    expect(byId('discounts').text()).toContain('优惠券(0)');
+    expect(byId('discounts').text()).toContain('定金券(0)');
+  });
+
+  it('shows "原价" only when the list price differs as text', async () => {
+    script('/api/ReturnBuycardd', goods({ 3: '|3,17||1|99.00|s|A!|4,18||1|99|s|B!', classids: '3,4', num: '1,1', tprices: '99,99', titlepic: 'a,b', press: 'x,y', surplus: '1,1' }));
+    await open('', '|3,17||1!|4,18||1!');
+    const old = page().findAll('[data-testid="goods-line"]').map((l) => l.find('[data-testid="goods-old"]').exists() ? l.find('[data-testid="goods-old"]').text() : null);
+    expect(old).toEqual(['原价:￥ 99', null]);
+  });
+
+  it('offers nothing before the goods answer and a retry after a failed one', async () => {
+    script('/api/ReturnBuycardd', goods(), { delayMs: 200 });
+    await navigator.open(`/${ROUTE}`);
+    await settle();
+    expect(byId('free').exists()).toBe(false);
+    expect(byId('pay').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(byId('pay').exists()).toBe(true);
+    const fetch = app.standIn.app.fetch;
+    await navigator.back(1);
+    app.standIn.app.fetch = (() => Promise.reject(new Error('offline'))) as never;
+    await open();
+    expect(byId('free').exists()).toBe(false);
+    expect(app.toasts()).toContain('请求失败');
+    app.standIn.app.fetch = fetch;
+    await byId('retry').trigger('click');
+    await settle();
+    expect(byId('pay').exists()).toBe(true);
+  });
+
+  it('clears the store’s cart string when it closes', async () => {
+    await open();
+    await navigator.back(1);
+    expect(useAppStore().mybuycar).toBe('');
+  });
+});
+
+describe('postage', () => {
+  it('asks with the total without postage and keeps only the latest answer', async () => {
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1, 5: false }));
+    script('/api/freeDelivery', { code: 200, data: { freeprice: 9 } }, { delayMs: 300 });
+    script('/api/freeDelivery', { code: 200, data: { freeprice: 6 } });
+    await open();
+    await byId('addr-region').trigger('click');
+    await page().find('.shop-region__btn--sure').trigger('click');
+    await byId('addr-region').trigger('click');
+    await page().find('.shop-region__btn--sure').trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(300);
+    await settle();
+    expect(bodies('/api/freeDelivery')).toEqual([
+      { totalprice: 100, isFree: 0, pretotal: 0, isCourse: 0, province: '北京市' },
+      { totalprice: 100, isFree: 0, pretotal: 0, isCourse: 0, province: '北京市' },
+    ]);
+    expect(byId('order-total').text()).toBe('¥106.00');
+  });
+});
+
+describe('submission and payment', () => {
+  const orderReply = (data: Record<string, unknown>) => script('/api/addorder', { code: 200, data });
+  const fill = async () => {
+    const p = page();
+    await p.find('[data-testid="addr-name"]').setValue('王小明');
+    await p.find('[data-testid="addr-phone"]').setValue('13912345678');
+    await byId('addr-region').trigger('click');
+    await page().find('.shop-region__btn--sure').trigger('click');
+    await p.find('[data-testid="addr-detail"]').setValue('长安街1号');
+  };
+
+  it('checks a posted order’s address first, and saves the address even for a refused order', async () => {
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
+    orderReply({ status: 1, msg: '详细地址为空！' });
+    await open();
+    await byId('pay').trigger('click');
+    expect(app.toasts()).toContain('姓名不能为空哦');
+    expect(bodies('/api/addorder')).toEqual([]);
+    await fill();
+    await byId('addr-save').trigger('click');
+    await byId('pay').trigger('click');
+    await settle();
+    expect(app.toasts()).toContain('请更换电话区号！');
+    expect(bodies('/com/shopSys_AddAddress')).toHaveLength(1);
+    expect(byId('pay').attributes('disabled')).toBeUndefined();
+  });
+
+  it('pays with the reply’s parameters; a server-confirmed payment succeeds and leaves the success page alone', async () => {
+    script('/api/ReturnBuycardd', goods());
+    orderReply({ ddno: 'TV9', status: 0, msg: 'ok', ...pay });
+    script('/api/getOrderList', { status: 0, data: [{ ddno: 'TV9', status: 1 }] });
+    script('/api/getOrderList', { status: 0, data: [{ ddno: 'TV9', status: 2 }] });
+    app.platform.results.requestPayment = { status: 'paid' };
+    await open();
+    await byId('pay').trigger('click');
+    await byId('pay').trigger('click');
+    await settle();
+    expect(bodies('/api/addorder')).toHaveLength(1);
+    expect(app.platform.calls.filter((c) => c.method === 'requestPayment').map((c) => c.arg)).toEqual([{ ...pay, signType: 'MD5' }]);
+    expect(page().text()).not.toContain('购买成功！');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(host.text()).toContain('购买成功！');
+    expect(bodies('/api/ClearBuycar')).toEqual([{ memberid: '9001', buycar: '|3,17||1!' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(routes()).toEqual(['pagesC/orderConfirm/orderSuccess']);
+    expect(getCurrentPages()[0]!.options.orderNo).toBe('TV9');
+  });
+
+  it('never says "购买成功！" for a payment the server does not confirm', async () => {
+    script('/api/ReturnBuycardd', goods());
+    orderReply({ ddno: 'TV9', status: 0, msg: 'ok', ...pay });
+    app.platform.results.requestPayment = { status: 'paid' };
+    await open();
+    await byId('pay').trigger('click');
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+    }
+    expect(host.text()).not.toContain('购买成功！');
+    expect(app.toasts()).toContain('支付结果确认中，请稍后在我的订单查看');
+    expect(routes().at(-1)).toBe('pagesA/mine/myOrder');
+    expect(bodies('/api/getOrderList')).toHaveLength(5);
+    expect(bodies('/api/ClearBuycar')).toEqual([]);
+  });
+
+  it('a cancelled new order frees the lock silently and orders again on the next tap', async () => {
+    script('/api/ReturnBuycardd', goods());
+    script('/api/addorder', { code: 200, data: { ddno: 'TV9', ...pay } }, { times: 2 });
+    app.platform.results.requestPayment = { status: 'cancelled' };
+    await open();
+    await byId('pay').trigger('click');
+    await settle();
+    expect(app.toasts()).toEqual([]);
+    await byId('pay').trigger('click');
+    await settle();
+    expect(bodies('/api/addorder')).toHaveLength(2);
+  });
+
+  it.each([
+    ['"已经拥有" at a total of 0', { msg: '您已经拥有该课程' }, '您已经拥有该课程'],
+  ])('%s shows the msg and opens my courses 3000 ms later, the lock kept', async (_, reply, message) => {
+    script('/api/ReturnBuycardd', goods({ 2: 0 }));
+    orderReply(reply);
+    await open();
+    await byId('free').trigger('click');
+    await settle();
+    expect(app.toasts()).toContain(message);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(routes().at(-1)).toBe(ROUTE);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(routes().at(-1)).toBe('pagesA/mine/myClass');
+  });
+
+  it.each([
+    ['"优惠码券不可用"', { code: 200, data: { msg: '优惠码券不可用' } }, '优惠码券不可用'],
+    ['a reply without payment parameters', { code: 200, data: { msg: '库存不足' } }, '库存不足'],
+    ['a transport failure', null, '请求失败'],
+  ])('%s is shown and frees the lock', async (_, body, message) => {
+    script('/api/ReturnBuycardd', goods());
+    await open();
+    if (body) script('/api/addorder', body);
+    else app.standIn.app.fetch = (() => Promise.reject(new Error('offline'))) as never;
+    await byId('pay').trigger('click');
+    await settle();
+    expect(app.toasts()).toContain(message);
+    expect(byId('pay').attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('unpaid order', () => {
+  const unpaid = '?ddid=7&ddno=TV7&tallprice=179.00&yh=30';
+  beforeEach(() => {
+    script('/api/getmypdd', { code: 200, data: { buycar: '|3,17||1!', pstotal: 10, phone: '61234567', isforeign: 0, province: '广东省', city: '中山市', county: '板芙镇', address: '一路1号', mycall: '+852', username: '王小明' } });
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
+    script('/com/shopSys_GetAddress', { status: 0, data: { data: [{ province: '北京市', city: '市辖区', county: '东城区', address: '别处', phone: '13000000000', truename: '别人' }] } });
+  });
+
+  it('shows the query’s figures, hides the discounts, keeps its own address and pays it', async () => {
+    script('/api/ShopDdToPay', { code: 200, data: { ddno: 'TV7', ...pay } });
+    app.platform.results.requestPayment = { status: 'cancelled' };
+    await open(unpaid, '|9,9||1!');
+    expect(bodies('/api/ReturnBuycardd')).toEqual([{ buycar: '|3,17||1!' }]);
+    expect(byId('discounts').exists()).toBe(false);
+    expect(byId('order-total').text()).toBe('¥179.00');
+    expect(byId('order-bar').text()).toContain('已优惠:30元');
+    await byId('pay').trigger('click');
+    await settle();
+    expect(bodies('/api/ShopDdToPay')[0]).toMatchObject({ ddid: '7', ddno: 'TV7', mycall: '+852', username: '王小明', truename: '演示学员', s_province: '广东省', address: '一路1号', order_flag: 'from_nopay_order' });
+    expect(host.text()).toContain('支付失败~');
+    await host.find('[data-testid="pay-fail"] .van-button').trigger('click');
+    await settle();
+    expect(routes().at(-1)).toBe('pages/index/index');
+  });
+});
