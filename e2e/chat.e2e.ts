@@ -183,3 +183,20 @@ test.describe('AI chat limits', () => {
     await expect(chat.locator('[data-test="bubble"]')).toHaveCount(0);
   });
 });
+
+test('signed out: the partner still opens, while the tools and the scene cards lead to the sign-in page', async ({ page, request }) => {
+  const hooks = standIn(request);
+  await hooks.reset();
+  await openApp(page, CHAT);
+  const chat = topPage(page, CHAT);
+  await expect(chat.getByText("Hi, I'm your AI speaking partner. What did you do last weekend?")).toBeVisible();
+  await chat.locator('[data-test="tool-example"]').click();
+  await expect(topPage(page, 'pagesA/login/login')).toBeVisible();
+  expect(bodies(await hooks.log(), '/wechatapi/pcmUpload')).toEqual([{ type: 4, userid: '', result: '', sys: '', url: '', lang: 'en' }]);
+
+  await page.goto('about:blank');
+  await openApp(page, 'pagesA/scene/sceneExercise');
+  const list = topPage(page, 'pagesA/scene/sceneExercise');
+  await list.locator('[data-test="scene-card"]').first().click();
+  await expect(topPage(page, 'pagesA/login/login')).toBeVisible();
+});
