@@ -40,5 +40,6 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     testTimeout: 20000,
+    setupFiles: ['src/test/setup.ts'],
   },
 });

@@ -16,6 +16,9 @@ async function fromHome(browser: Browser, request: APIRequestContext, url: strin
   const page = await phonePage(browser);
   await openApp(page, '', { storage: SIGNED_IN, trace: true });
   await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible();
+  // The home tab's own requests are done and forgotten: the log then holds the chat page's alone.
+  await page.waitForLoadState('networkidle');
+  await hooks.reset();
   expect(await nav(page, 'open', url)).toBe('ok');
   return { hooks, page };
 }

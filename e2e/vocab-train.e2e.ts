@@ -69,7 +69,7 @@ test.describe('word training as a learner', () => {
     const log = await hooks.log();
     const upload = log.find((e) => e.path === '/wechatapi/imgupload');
     expect(upload?.form?.file).toMatchObject({ type: 'image/png' });
-    expect(JSON.parse(log.find((e) => e.path === '/wechatapi/newGw')!.body)).toMatchObject({ title: '我的四级生词本超长名', cover_pic2: '/uploads/cover/c1.png', userid: '777' });
+    expect(JSON.parse(log.find((e) => e.path === '/wechatapi/newGw')!.body)).toMatchObject({ title: '我的四级生词本超长名', cover_pic2: '/uploads/1.png', userid: '777' });
     expect(JSON.parse(log.find((e) => e.path === '/wechatapi/addToGw')!.body)).toMatchObject({ res: [{ word: 'accept' }] });
 
     // The save of the group brings the daily badge; the poster is drawn and downloaded.
