@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { externalIconFont } from '../scripts/vite-plugins.ts';
+import { externalIconFont } from '../vite.config.ts';
 
 const pages = fileURLToPath(new URL('./pages', import.meta.url));
 
