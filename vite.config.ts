@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { createHash } from 'node:crypto';
+import { basename, dirname, posix } from 'node:path';
 
 // Each sub-package (pagesA, pagesC, pagesD) becomes one lazy chunk, so the home tab's start-up
 // never downloads practice, exam or shop code.
@@ -11,9 +14,86 @@ const packageGroups = ['pagesA', 'pagesC', 'pagesD'].map((name) => ({
   test: new RegExp(`/src/${name}/`),
 }));
 
+const INLINE_WOFF2 = /url\(\s*(["']?)data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\1\s*\)/g;
+
+/**
+ * Vant's icon font arrives inlined in its icon styles (about 27 KB gzip), which every page that
+ * shows a Vant button or cell pulls in. Written out as a file of its own, the browser fetches it only
+ * when a page really draws an icon, instead of with the first screen's styles.
+ */
+export function externalIconFont(): Plugin {
+  return {
+    name: 'talvora:external-icon-font',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = new Map<string, string>();
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+        if (!css.includes('data:font/woff2')) continue;
+        asset.source = css.replace(INLINE_WOFF2, (_m, _q, b64: string) => {
+          const key = createHash('sha256').update(b64).digest('hex');
+          let file = files.get(key);
+          if (!file) {
+            const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(b64, 'base64') });
+            file = this.getFileName(ref);
+            files.set(key, file);
+          }
+          const rel = posix.relative(dirname(asset.fileName), file) || basename(file);
+          return `url(${rel})`;
+        });
+      }
+    },
+  };
+}
+
+/**
+ * The entry page's route chunk is reached through a dynamic import that runs only after the entry
+ * has run: list it (and what it imports) in index.html as modulepreload, with its styles, so its
+ * download starts with the entry's instead of one round trip later.
+ */
+function preloadEntryPage(entryModule: string): Plugin {
+  let base = '/';
+  return {
+    name: 'talvora:preload-entry-page',
+    apply: 'build',
+    configResolved(cfg) {
+      base = cfg.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(entryModule));
+        if (!entry || entry.type !== 'chunk') return html;
+        const js: string[] = [];
+        const css: string[] = [];
+        const seen = new Set<string>();
+        const walk = (name: string) => {
+          const c = bundle[name];
+          if (seen.has(name) || !c || c.type !== 'chunk') return;
+          seen.add(name);
+          js.push(c.fileName);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.push(f);
+          c.imports.forEach(walk);
+        };
+        walk(entry.fileName);
+        const fresh = (f: string) => !html.includes(`${base}${f}"`);
+        return [
+          ...js.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...css.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    preloadEntryPage('/src/pages/index/index.vue'),
+    externalIconFont(),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
@@ -29,7 +109,15 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: packageGroups, includeDependenciesRecursively: false },
+        codeSplitting: {
+          groups: [
+            // Everything the entry loads at start in one file: on a slow network each extra file is
+            // one more request (6 at a time per host), so a dozen small shared chunks cost round trips.
+            { name: 'start', tags: ['$initial'], priority: 10 },
+            ...packageGroups,
+          ],
+          includeDependenciesRecursively: false,
+        },
       },
     },
   },

@@ -1,6 +1,7 @@
 // Recorder: how soon after the end of a 10-second take the upload request leaves (the MP3 is
-// encoded while recording, so only the last block is left), and how fast each MP3 encoder runs
-// at 16 kHz under 4x CPU throttling, on the page's thread and in the encoder worker.
+// encoded while recording, so only the last block is left), how fast the app's encoder worker runs,
+// and how the two LAME builds compare at 16 kHz under 4x CPU throttling, on a page thread and in a
+// worker (bench/pages/encoders.html: the JavaScript port is not part of the app).
 import { launchWithMicrophone, median } from './lib.mjs';
 
 const TAKE_MS = 10000;
@@ -56,22 +57,27 @@ function stopToUpload(page) {
   );
 }
 
-async function encoderSpeed(page, engine, where) {
+/** Encoding speed in multiples of real time: the median of RUNS timings. */
+async function speed(time) {
   const xs = [];
   for (let i = 0; i < RUNS; i++) {
-    const t = await page.evaluate(
-      async ({ engine, where, seconds }) => {
-        const hooks = await window.__talvoraKit.bench();
-        return where === 'worker' ? hooks.timeEncoderInWorker(engine, seconds) : hooks.timeEncoderOnPage(engine, seconds);
-      },
-      { engine, where, seconds: ENCODE_SECONDS },
-    );
-    xs.push((t.seconds * 1000) / t.ms);
+    const t = await time();
+    xs.push((ENCODE_SECONDS * 1000) / t.ms);
   }
   return median(xs);
 }
 
-export async function run({ browser, baseURL }) {
+async function throttled(browser, url, ready) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(ready);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, context };
+}
+
+export async function run({ browser, baseURL, benchURL }) {
   const withMic = await launchWithMicrophone(browser);
   const rows = [];
   try {
@@ -88,17 +94,24 @@ export async function run({ browser, baseURL }) {
       await context.close();
     }
     const { page, context } = await openKit(browser, baseURL, 4);
+    rows.push({
+      name: 'MP3 encoder of the app (wasm-media-encoders), 16 kHz, 4x CPU throttling, the app\'s encoder worker',
+      value: await speed(() => page.evaluate(async (seconds) => (await window.__talvoraKit.bench()).timeEncoderInWorker('wasm', seconds), ENCODE_SECONDS)),
+      unit: 'x real time',
+      goal: '>= 20',
+    });
+    await context.close();
+    const bench = await throttled(browser, `${benchURL}/encoders.html`, () => !!window.benchEncoders);
     for (const engine of ['wasm', 'lamejs']) {
       for (const where of ['page', 'worker']) {
         rows.push({
-          name: `MP3 encoder ${engine === 'wasm' ? 'wasm-media-encoders' : '@breezystack/lamejs'}${engine === 'wasm' ? ' (kept)' : ''}, 16 kHz, 4x CPU throttling, ${where === 'page' ? 'page thread' : 'encoder worker'}`,
-          value: await encoderSpeed(page, engine, where),
+          name: `MP3 encoder ${engine === 'wasm' ? 'wasm-media-encoders (kept)' : '@breezystack/lamejs'}, 16 kHz, 4x CPU throttling, ${where === 'page' ? 'page thread' : 'worker'}`,
+          value: await speed(() => bench.page.evaluate(({ engine, where, seconds }) => (where === 'page' ? window.benchEncoders.onPage(engine, seconds) : window.benchEncoders.inWorker(engine, seconds)), { engine, where, seconds: ENCODE_SECONDS })),
           unit: 'x real time',
-          goal: engine === 'wasm' ? '>= 20' : '',
         });
       }
     }
-    await context.close();
+    await bench.context.close();
   } finally {
     await withMic.close();
   }

@@ -141,6 +141,19 @@ test.describe('account sign-in', () => {
     });
   }
 
+  test('opened alone (a reload or a link), a sign-in lands on the home tab and frees the button', async ({ page }) => {
+    await openApp(page, LOGIN);
+    await topPage(page, LOGIN).getByText('账号密码登录').click();
+    const accountSheet = sheet(page, 'account');
+    await accountSheet.getByPlaceholder('请输入您账号').fill(demo.username);
+    await accountSheet.getByPlaceholder('请输入密码').fill(demo.password);
+    await accountSheet.getByTestId('agree-box').click();
+    await accountSheet.getByRole('button', { name: '立即登录' }).click();
+    await expectTop(page, 'pages/index/index');
+    await expect(page.getByText('登录中...')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true');
+  });
+
   test('status 0 as a number signs in like "0"', async ({ page, request }) => {
     const s = standIn(request);
     await s.script({ path: '/xcx/login', server: 'primary', body: { status: 0, msg: '', data: { userid: 5, addnickname: '数字', phoneNumber: '1' } } });

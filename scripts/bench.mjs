@@ -12,9 +12,13 @@ const outDir = process.env.TALVORA_OUT_DIR || 'dist';
 const port = Number(process.env.BENCH_PORT || 5190);
 const only = process.env.BENCH_ONLY;
 
+const benchPagesDir = 'dist-bench';
 if (!process.env.BENCH_SKIP_BUILD) {
   const b = sh('npx vite build', { env: { ...process.env, TALVORA_OUT_DIR: outDir } });
   if (b.status !== 0) process.exit(b.status ?? 1);
+  // The bench's own pages (the start-up reference page, the encoder comparison), with the same Vite.
+  const p = sh('npx vite build --config bench/vite.config.mjs', { env: { ...process.env, BENCH_PAGES_DIR: benchPagesDir } });
+  if (p.status !== 0) process.exit(p.status ?? 1);
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -37,11 +41,14 @@ async function waitForServer() {
 }
 
 const { chromium: pw } = await import('@playwright/test');
+const { serveFolder } = await import('../bench/lib.mjs');
 let code = 0;
 const rows = [];
 let browser;
+let benchPages;
 try {
   await waitForServer();
+  benchPages = await serveFolder(resolve(benchPagesDir), port + 1);
   browser = await pw.launch({
     executablePath: chromium,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -53,7 +60,7 @@ try {
   for (const f of files) {
     const mod = await import(pathToFileURL(resolve('bench', f)).href);
     try {
-      const out = await mod.run({ browser, baseURL, outDir });
+      const out = await mod.run({ browser, baseURL, outDir, benchURL: benchPages.url });
       for (const row of out) rows.push({ bench: f.replace('.bench.mjs', ''), ...row });
     } catch (e) {
       console.error(`[bench] ${f} failed:`, e);
@@ -63,6 +70,7 @@ try {
   }
 } finally {
   await browser?.close().catch(() => undefined);
+  await benchPages?.close();
   try {
     process.kill(-server.pid);
   } catch {

@@ -11,7 +11,7 @@ import { DEFAULT_TITLE, ENTRY_PAGE, routes } from './app/routes';
 import { hashHistory, installNavigator, onAppHide, onAppLaunch, onAppShow, onPageShare, startAppLifecycle, navState } from './kit/nav';
 import { analytics } from './kit/analytics';
 import { watch } from 'vue';
-import { exposePostersForTests } from './shared/posters/trace-hook';
+import { preloadUi } from './kit/ui';
 
 bootAnalytics();
 createTalvoraApp();
@@ -36,7 +36,8 @@ onAppShow(() => {
 onAppHide(() => analytics().auto('appHide'));
 onPageShare(({ route, from }) => analytics().auto('pageShare', { $url_path: route, from }));
 startAppLifecycle();
-exposePostersForTests();
+// Browser tests and the performance report ask for their hooks by switching the page trace on.
+if (typeof window !== 'undefined' && Array.isArray(window.__TALVORA_TRACE__)) void import('./boot/test-hooks').then((m) => m.installTestHooks());
 
 // Page views for analytics, and the document title of the top page.
 const nav = navState();
@@ -51,3 +52,7 @@ watch(
 );
 
 app.mount('#app');
+
+// Messages and dialogs are not on the first screen; their code comes once the app is idle.
+const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 2000));
+window.addEventListener('load', () => setTimeout(() => idle(preloadUi), 1000), { once: true });

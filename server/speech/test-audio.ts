@@ -1,4 +1,17 @@
-import { createEngine, type EngineName } from '../../src/kit/media/mp3-engines';
+import { createEngine, type Mp3Engine } from '../../src/kit/media/mp3-engines';
+
+/** The app's encoder, or the JavaScript LAME port that only tests and the performance report use. */
+type TestEngine = 'wasm' | 'lamejs';
+
+async function lamejsEngine(channels: 1 | 2, rate: number, kbps: number): Promise<Mp3Engine> {
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
+  const enc = new Mp3Encoder(channels, rate, kbps);
+  const int16 = (f: Float32Array) => Int16Array.from(f, (v) => (v < 0 ? Math.max(-1, v) * 0x8000 : Math.min(1, v) * 0x7fff));
+  return {
+    encode: (ch) => new Uint8Array(channels === 2 ? enc.encodeBuffer(int16(ch[0]!), int16(ch[1] ?? ch[0]!)) : enc.encodeBuffer(int16(ch[0]!))),
+    finalize: () => new Uint8Array(enc.flush()),
+  };
+}
 
 /** A speech-like stand-in signal: a gliding tone at about -10 dBFS, `ms` long. */
 export function voiced(ms: number, rate = 16000): Float32Array {
@@ -21,9 +34,10 @@ export function join(...parts: Float32Array[]): Float32Array {
 }
 
 /** Encode samples to an MP3 file the way the recorder does. */
-export async function mp3Of(samples: Float32Array, opts: { rate?: number; channels?: 1 | 2; engine?: EngineName } = {}): Promise<Uint8Array> {
+export async function mp3Of(samples: Float32Array, opts: { rate?: number; channels?: 1 | 2; engine?: TestEngine } = {}): Promise<Uint8Array> {
   const channels = opts.channels ?? 1;
-  const enc = await createEngine(opts.engine ?? 'wasm', { sampleRate: opts.rate ?? 16000, channels, kbps: 24 });
+  const rate = opts.rate ?? 16000;
+  const enc = opts.engine === 'lamejs' ? await lamejsEngine(channels, rate, 24) : await createEngine('wasm', { sampleRate: rate, channels, kbps: 24 });
   const parts: Uint8Array[] = [];
   for (let i = 0; i < samples.length; i += 2048) {
     const block = samples.subarray(i, i + 2048);

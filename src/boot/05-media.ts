@@ -1,34 +1,24 @@
-import { createAudioPlayer, getRecorderManager, installAudioPlayerFactory, installRecorder } from '@/kit/media';
-import { WebRecorderManager } from '@/kit/media/recorder';
-import { browserRecorderEnv } from '@/kit/media/browser-capture';
-import { createWebAudioPlayer } from '@/kit/media/player';
-import { judgeIosPermission, openRecordSettings, permission } from '@/kit/permission';
-import { upload } from '@/kit/http';
+import { installAudioPlayerFactory, installRecorder } from '@/kit/media';
+import { lazyAudioPlayerFactory, lazyRecorder } from '@/kit/media/lazy';
 import { installRecordPermission } from '@/features/speech/record-permission';
 
-declare global {
-  interface Window {
-    __talvoraKit?: unknown;
-  }
-}
+const permission = () => import('@/kit/permission');
 
-/** The app's recorder, audio players and record grant, on the browser's own devices. */
+/**
+ * The app's recorder, audio players and record grant, on the browser's own devices. None of their
+ * code is on the first screen: each loads when a page first needs it.
+ */
 export function bootMedia(): void {
-  installRecorder(() => new WebRecorderManager(browserRecorderEnv()));
-  installAudioPlayerFactory(createWebAudioPlayer);
+  installRecorder(
+    lazyRecorder(async () => {
+      const [{ WebRecorderManager }, { browserRecorderEnv }] = await Promise.all([import('@/kit/media/recorder'), import('@/kit/media/browser-capture')]);
+      return new WebRecorderManager(browserRecorderEnv());
+    }),
+  );
+  installAudioPlayerFactory(lazyAudioPlayerFactory(() => import('@/kit/media/player').then((m) => m.createWebAudioPlayer)));
   installRecordPermission({
-    query: () => judgeIosPermission('record'),
-    openSettings: openRecordSettings,
-    gotoAppPermissionSetting: permission.gotoAppPermissionSetting,
+    query: () => permission().then((m) => m.judgeIosPermission('record')),
+    openSettings: () => permission().then((m) => m.openRecordSettings()),
+    gotoAppPermissionSetting: () => void permission().then((m) => m.permission.gotoAppPermissionSetting()),
   });
-  // Browser tests and the performance report drive the kit directly when tracing is on.
-  if (typeof window !== 'undefined' && Array.isArray((window as Window & { __TALVORA_TRACE__?: unknown }).__TALVORA_TRACE__)) {
-    window.__talvoraKit = {
-      getRecorderManager,
-      createAudioPlayer,
-      upload,
-      permission,
-      bench: () => import('@/kit/media/bench-hooks'),
-    };
-  }
 }

@@ -1,5 +1,5 @@
 import type { EncoderBench, EncoderReply } from './encoder.worker';
-import { createEngine, type EngineName } from './mp3-engines';
+import type { EngineName } from './mp3-engines';
 
 export interface EncoderTiming {
   engine: EngineName;
@@ -21,17 +21,4 @@ export function timeEncoderInWorker(engine: EngineName, seconds: number, sampleR
     };
     worker.postMessage({ type: 'bench', engine, sampleRate, kbps: 24, seconds } satisfies EncoderBench);
   });
-}
-
-/** Time one encoder on the page's own thread (where CPU throttling surely applies). */
-export async function timeEncoderOnPage(engine: EngineName, seconds: number, sampleRate = 16000): Promise<EncoderTiming> {
-  const enc = await createEngine(engine, { sampleRate, channels: 1, kbps: 24 });
-  const n = Math.round(seconds * sampleRate);
-  const pcm = new Float32Array(n);
-  for (let i = 0; i < n; i++) pcm[i] = 0.4 * Math.sin((2 * Math.PI * (150 + 100 * Math.sin(i / 4000)) * i) / sampleRate);
-  const t0 = performance.now();
-  let bytes = 0;
-  for (let i = 0; i < n; i += 2048) bytes += enc.encode([pcm.subarray(i, i + 2048)]).length;
-  bytes += enc.finalize().length;
-  return { engine, seconds, ms: performance.now() - t0, bytes };
 }

@@ -1,11 +1,10 @@
 /**
- * The two MP3 encoders the recorder can run, behind one shape. Both are LAME: one compiled to
- * WebAssembly, one ported to JavaScript. The recorder uses `DEFAULT_ENGINE`; the other stays
- * loadable so the performance report can compare them.
+ * The MP3 encoder the recorder runs: LAME compiled to WebAssembly. (The performance report compares
+ * it with a JavaScript port on a page of its own; that port is not part of the app.)
  */
-export type EngineName = 'wasm' | 'lamejs';
+export type EngineName = 'wasm';
 
-/** The WebAssembly build measured about ten times faster in Chromium, at the same output. */
+/** The WebAssembly build measured about ten times faster in Chromium than the JavaScript port, at the same output. */
 export const DEFAULT_ENGINE: EngineName = 'wasm';
 
 export interface EngineOptions {
@@ -34,35 +33,14 @@ export function encoderKbps(bitsPerSecond: number | undefined, sampleRate: numbe
   return usable.reduce((best, r) => (Math.abs(r - asked) < Math.abs(best - asked) ? r : best), usable[0]!);
 }
 
-function toInt16(f: Float32Array): Int16Array {
-  const out = new Int16Array(f.length);
-  for (let i = 0; i < f.length; i++) {
-    const s = f[i]! < -1 ? -1 : f[i]! > 1 ? 1 : f[i]!;
-    out[i] = s < 0 ? s * 0x8000 : s * 0x7fff;
-  }
-  return out;
-}
-
 /** Load and configure one encoder. */
-export async function createEngine(name: EngineName, opts: EngineOptions): Promise<Mp3Engine> {
-  if (name === 'wasm') {
-    const { createMp3Encoder } = await import('wasm-media-encoders');
-    const enc = await createMp3Encoder();
-    // outputSampleRate keeps LAME from resampling: the file carries the asked rate.
-    enc.configure({ sampleRate: opts.sampleRate, channels: opts.channels, bitrate: opts.kbps as 24, outputSampleRate: opts.sampleRate as 16000 });
-    return {
-      encode: (ch) => enc.encode(ch.slice(0, opts.channels)).slice(),
-      finalize: () => enc.finalize().slice(),
-    };
-  }
-  const { Mp3Encoder } = await import('@breezystack/lamejs');
-  const enc = new Mp3Encoder(opts.channels, opts.sampleRate, opts.kbps);
+export async function createEngine(_name: EngineName, opts: EngineOptions): Promise<Mp3Engine> {
+  const { createMp3Encoder } = await import('wasm-media-encoders');
+  const enc = await createMp3Encoder();
+  // outputSampleRate keeps LAME from resampling: the file carries the asked rate.
+  enc.configure({ sampleRate: opts.sampleRate, channels: opts.channels, bitrate: opts.kbps as 24, outputSampleRate: opts.sampleRate as 16000 });
   return {
-    encode: (ch) => {
-      const left = toInt16(ch[0]!);
-      const out = opts.channels === 2 ? enc.encodeBuffer(left, toInt16(ch[1] ?? ch[0]!)) : enc.encodeBuffer(left);
-      return new Uint8Array(out);
-    },
-    finalize: () => new Uint8Array(enc.flush()),
+    encode: (ch) => enc.encode(ch.slice(0, opts.channels)).slice(),
+    finalize: () => enc.finalize().slice(),
   };
 }

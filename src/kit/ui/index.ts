@@ -1,7 +1,3 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
 
 export interface ToastOptions {
@@ -34,34 +30,37 @@ export interface UiBackend {
   hideLoading(): void;
 }
 
-const vantBackend: UiBackend = {
-  toast(o) {
-    const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
-    showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'kit-toast' });
-  },
-  hideToast: () => closeToast(),
-  async modal(o) {
-    try {
-      await showDialog({
-        title: o.title,
-        message: o.content,
-        showCancelButton: o.showCancel !== false,
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: o.confirmColor,
-        cancelButtonColor: o.cancelColor,
-        className: 'kit-modal',
-      });
-      return { confirm: true, cancel: false };
-    } catch {
-      return { confirm: false, cancel: true };
-    }
-  },
-  loading(title, mask) {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'kit-loading' });
-  },
-  hideLoading: () => closeToast(),
+/**
+ * Vant's toast and dialog (with their styles and the icon font) are not part of the first screen:
+ * they load at the first message, and every call made meanwhile runs in order once they are there.
+ */
+let vantLoad: Promise<UiBackend> | null = null;
+function loadVant(): Promise<UiBackend> {
+  vantLoad ??= import('./vant-backend').then(
+    (m) => m.vantBackend,
+    (e: unknown) => {
+      // Offline at the first message: the next one tries again.
+      vantLoad = null;
+      throw e;
+    },
+  );
+  return vantLoad;
+}
+const ignore = () => undefined;
+const lazyVantBackend: UiBackend = {
+  toast: (o) => void loadVant().then((b) => b.toast(o), ignore),
+  // Nothing can be showing before the first load.
+  hideToast: () => void vantLoad?.then((b) => b.hideToast(), ignore),
+  // A dialog that cannot be shown counts as dismissed.
+  modal: (o) => loadVant().then((b) => b.modal(o), () => ({ confirm: false, cancel: true })),
+  loading: (title, mask) => void loadVant().then((b) => b.loading(title, mask), ignore),
+  hideLoading: () => void vantLoad?.then((b) => b.hideLoading(), ignore),
 };
+
+/** Fetch the toast and dialog code ahead of its first use (when the app is idle after start). */
+export function preloadUi(): void {
+  loadVant().catch(ignore);
+}
 
 /** A backend that only records what would be shown; for unit tests. */
 export function recordingUi(): UiBackend & { log: Array<{ kind: string; value: unknown }>; answer: ModalResult } {
@@ -81,7 +80,7 @@ export function recordingUi(): UiBackend & { log: Array<{ kind: string; value: u
   return ui;
 }
 
-let backend: UiBackend = vantBackend;
+let backend: UiBackend = lazyVantBackend;
 
 export function installUi(b: UiBackend): void {
   backend = b;

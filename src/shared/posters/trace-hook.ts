@@ -1,5 +1,3 @@
-import { ensureCanvas } from '@/kit/canvas';
-
 declare global {
   interface Window {
     __talvoraPosters?: unknown;
@@ -12,7 +10,7 @@ declare global {
  */
 export function exposePostersForTests(): void {
   if (typeof window === 'undefined' || !Array.isArray(window.__TALVORA_TRACE__)) return;
-  void import('./index').then((m) => {
+  void Promise.all([import('./index'), import('@/kit/canvas')]).then(([m, { ensureCanvas }]) => {
     // Never resized while a poster is being drawn on it.
     const ready = (name: keyof typeof m.POSTER_SIZES) => {
       if (!m.posterBusy()) ensureCanvas(m.POSTER_CANVAS_ID, m.POSTER_SIZES[name]);

@@ -22,9 +22,9 @@ const answer = (over: Partial<PracticeEntry> = {}): PracticeEntry => ({
   ...over,
 });
 
-function line(props: { older?: boolean; lang?: string; entry?: PracticeEntry }) {
+function line(props: { older?: boolean; lang?: string; entry?: PracticeEntry; recording?: boolean }) {
   return mount(ScenePracticeLine, {
-    props: { entry: props.entry ?? answer(), index: 1, older: props.older ?? false, lang: props.lang ?? 'en', followChecked: true, avatar: '', partnerAvatar: '', playingMine: false, recordingIcon: '' },
+    props: { entry: props.entry ?? answer(), index: 1, older: props.older ?? false, lang: props.lang ?? 'en', followChecked: true, avatar: '', partnerAvatar: '', playingMine: false, recordingIcon: '', recording: props.recording ?? true },
   });
 }
 
@@ -51,6 +51,11 @@ describe('an answer line', () => {
     expect(w.find('[data-test="my-bubble"]').text()).toBe('');
     expect(w.find('[data-test="stars"]').exists()).toBe(false);
     expect(w.find('[data-test="replay"]').exists()).toBe(false);
+  });
+
+  it('the older page shows its recording icon only once the recorder has started', () => {
+    expect(line({ older: true, entry: answer({ status: 1 }), recording: false }).find('.rec-icon').exists()).toBe(false);
+    expect(line({ older: true, entry: answer({ status: 1 }), recording: true }).find('.rec-icon').exists()).toBe(true);
   });
 
   it('a saved record holding null draws no words and does not throw', () => {
