@@ -213,3 +213,89 @@ test.describe('IELTS mock exam and the introductions', () => {
     await page.context().close();
   });
 });
+
+test.describe('one-minute talk and the early exam pages', () => {
+  let browser: Browser;
+  test.beforeAll(async () => {
+    browser = await browserWithMicrophone('phrase.wav');
+  });
+  test.afterAll(async () => browser?.close());
+
+  test('topic → lead-in → talk → stop → result with radar and grade → "再测一次"', async ({ request }) => {
+    const hooks = standIn(request);
+    await hooks.reset();
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await openApp(page, 'pagesC/oralModel/speaking?id=en1&pid=774', { storage: SIGNED_IN });
+    const topic = topPage(page, 'pagesC/oralModel/speaking');
+    await expect(topic.getByText('Please give a 1-minute explanation based on the following topic.')).toBeVisible();
+    await expect(topic.locator('[data-test="topic"]')).toContainText('skill');
+    await page.screenshot({ path: `${SHOTS}/minute-topic.png` });
+    await topic.locator('[data-test="start"]').click();
+    await expect(topic.locator('[data-test="lead-in"]')).toBeVisible();
+    await page.clock.runFor(3000);
+
+    const talk = topPage(page, 'pagesC/oralModel/speakingshow');
+    await expect(talk.getByText('请开始你的陈述（1min）')).toBeVisible();
+    await page.clock.runFor(500);
+    await page.clock.runFor(5000);
+    await expect(talk.locator('[data-test="clock"]')).toHaveText(/00:5\d/);
+    await page.screenshot({ path: `${SHOTS}/minute-take.png` });
+    await speak(2000);
+    await talk.locator('[data-test="stop-record"]').click();
+    await expect(talk.locator('[data-test="score-line"]')).toHaveText(/你的综合得分为\d+/, { timeout: 15000 });
+    await page.clock.runFor(600);
+    await expect(talk.locator('[data-test="radar"]')).toHaveAttribute('data-values', /^\d+,\d+,\d+$/);
+    await expect(talk.locator('[data-test="level"]')).toHaveText(/ : /);
+    await page.screenshot({ path: `${SHOTS}/minute-result.png` });
+    const uploads = (await hooks.log()).filter((e) => e.path === '/wechatapi/hearupload');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]!.form).toMatchObject({ lang: 'en_vx', file: { type: 'audio/mpeg' } });
+    await talk.getByRole('button', { name: '再测一次' }).click();
+    await expect(topic.locator('[data-test="start"]')).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesC/oralModel/speaking?id=en1&pid=774');
+    await page.context().close();
+  });
+
+  test('the talk runs out: "TIME UP" for 3 seconds, then the result', async ({ request }) => {
+    await standIn(request).reset();
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await openApp(page, 'pagesC/oralModel/speakingshow?pid=774&id=en1', { storage: SIGNED_IN });
+    const talk = topPage(page, 'pagesC/oralModel/speakingshow');
+    await expect(talk.locator('[data-test="stop-record"]')).toBeVisible();
+    await speak(1500);
+    await page.clock.runFor(500);
+    await page.clock.runFor(60100);
+    await expect(page.getByText('TIME UP')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/minute-time-up.png` });
+    await page.clock.runFor(3000);
+    await expect(talk.locator('[data-test="score-line"]')).toHaveText(/你的综合得分为-?\d+/, { timeout: 15000 });
+    await page.context().close();
+  });
+
+  test('walks the early chain to the report', async () => {
+    const page = await phonePage(browser);
+    await page.clock.install();
+    await openApp(page, 'pagesC/oralModel/oralModeltwo', { storage: SIGNED_IN });
+    await expect(topPage(page, 'pagesC/oralModel/oralModeltwo').getByText('Managing a project')).toBeVisible();
+    await page.clock.runFor(2100);
+    await page.clock.runFor(3000);
+    const talk = topPage(page, 'pagesC/oralModel/oralModeltwoShow');
+    await expect(talk.getByText('请就话题进行1min左右的陈述')).toBeVisible();
+    await page.clock.runFor(2100);
+    await page.clock.runFor(3000);
+    await talk.getByRole('button', { name: '点击查看卡片' }).click();
+    await expect(topPage(page, 'pagesC/oralModel/oralModelthree').getByText('Business Travel')).toBeVisible();
+    await page.clock.runFor(5100);
+    const discussion = topPage(page, 'pagesC/oralModel/oralModelthreeShow');
+    await discussion.getByText('请聆听搭档的发言').click();
+    await expect(discussion.getByText('请发言讨论')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/early-discussion.png` });
+    await discussion.locator('[data-test="stop-record"]').click();
+    await discussion.getByText('跳过>').click();
+    await discussion.getByText('跳过>').click();
+    await expect(topPage(page, 'pagesC/oralModel/historyShow').locator('[data-test="score-line"]')).toHaveText('你的综合得分为0');
+    await page.context().close();
+  });
+});

@@ -111,7 +111,7 @@ function paperRoute(router: Hono, path: string, idField: (b: Record<string, unkn
   });
 }
 
-const EXAM_PICTURES = ['girl_teacher_show.gif', 'girl_teacher_blink.gif', 'girl_teacher_hide.gif', 'partner_show.gif', 'partner_blink.gif', 'partner_hide.gif', 'time.png', 'icon-play.gif', 'show_banner.png'];
+const EXAM_PICTURES = ['girl_teacher_show.gif', 'girl_teacher_blink.gif', 'girl_teacher_hide.gif', 'partner_show.gif', 'partner_blink.gif', 'partner_hide.gif', 'time.png', 'icon-play.gif', 'show_banner.png', 'out_time_white.gif'];
 const RES_FILES = ['icon-play.gif', 'play-wave2.gif', 'out_time_white.gif'];
 
 function file(c: Context, folder: 'pics' | 'audio', name: string): Response {

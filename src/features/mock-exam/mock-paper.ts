@@ -1,5 +1,5 @@
 /** The paper requests of the mock exams: the grade bands, the answer sheet and its paper, the save. */
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { api, isCode, replyData } from '@/api';
 import { getApp } from '@/app/app-methods';
 import { set } from '@/kit/storage';
@@ -58,7 +58,9 @@ export function saveIdentity() {
 export const mockSave = reactive({ state: 'idle' as 'idle' | 'pending' | 'saved' | 'failed', key: null as unknown });
 
 /** The save of this result failed. */
-export const saveFailedFor = (key: unknown): boolean => mockSave.state === 'failed' && key !== null && key !== undefined && mockSave.key === key;
+export const saveFailedFor = (key: unknown): boolean =>
+  // The store and this record hand out reactive views of one object: compare what lies beneath.
+  mockSave.state === 'failed' && key !== null && key !== undefined && toRaw(mockSave.key) === toRaw(key);
 
 /**
  * Send a result. The chance flag is marked used only once the server confirms the save, so a lost

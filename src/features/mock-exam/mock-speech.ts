@@ -24,6 +24,8 @@ export interface MockSpeechOptions {
   onFailed: (take: number) => void;
   /** A take has started recording. */
   onStarted?: (take: number) => void;
+  /** The page tells the learner itself when the recorder fails (no modal here). */
+  quietErrors?: boolean;
 }
 
 /**
@@ -50,7 +52,7 @@ export function useMockSpeech(opts: MockSpeechOptions) {
       const take = running || queued;
       running = 0;
       queued = 0;
-      void modal({ title: MIC_REFUSED.title, content: MIC_REFUSED.content, showCancel: false });
+      if (!opts.quietErrors) void modal({ title: MIC_REFUSED.title, content: MIC_REFUSED.content, showCancel: false });
       if (take) opts.onFailed(take);
     },
   });
@@ -67,6 +69,15 @@ export function useMockSpeech(opts: MockSpeechOptions) {
     else {
       running = 0;
       opts.onFailed(take);
+    }
+  }
+
+  async function scoreWith(ref: string, fields: { lang?: string } & Record<string, unknown>): Promise<SpeechScore | null> {
+    const { lang = 'en', ...rest } = fields;
+    try {
+      return await speech.score({ voiceRef: ref, refText: '', id: '', lang, extra: { evalMode: 3, ...rest, scoreCoeff: opts.scoreCoeff } });
+    } catch {
+      return null;
     }
   }
 
@@ -91,13 +102,11 @@ export function useMockSpeech(opts: MockSpeechOptions) {
       }
     },
     /** Free-talk scoring against no reference text; null when it failed or made no sense. */
-    async score(ref: string): Promise<SpeechScore | null> {
-      try {
-        return await speech.score({ voiceRef: ref, refText: '', id: '', lang: 'en', extra: { evalMode: 3, scoreCoeff: opts.scoreCoeff } });
-      } catch {
-        return null;
-      }
+    score(ref: string): Promise<SpeechScore | null> {
+      return scoreWith(ref, {});
     },
+    /** The same with the page's own language and weighting fields. */
+    scoreWith,
     ready(handlers: PromptHandlers): void {
       speech.ready(handlers);
     },

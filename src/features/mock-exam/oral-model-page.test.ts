@@ -8,6 +8,7 @@ import { installMediaFakes } from '@/features/speech/test-fakes';
 import { installRecordPermission } from '@/features/speech/record-permission';
 import { MOCK_RECORDER_SETTINGS } from '@/features/speech/speech-settings';
 import OralModel from '@/pagesC/oralModel/oralModel.vue';
+import HistoryShow from '@/pagesC/oralModel/historyShow.vue';
 
 const ROUTE = 'pagesC/oralModel/oralModel';
 let app: Awaited<ReturnType<typeof installTestApp>>;
@@ -26,7 +27,7 @@ const prompt = () => media.players[0]!;
 
 async function open(signedIn = true) {
   media = installMediaFakes();
-  app = await installTestApp({ routes: testRoutes({ [ROUTE]: OralModel, 'pagesC/oralModel/historyShow': { render: () => null } }), entry: `${ROUTE}?id=501` });
+  app = await installTestApp({ routes: testRoutes({ [ROUTE]: OralModel, 'pagesC/oralModel/historyShow': HistoryShow }), entry: `${ROUTE}?id=501` });
   forms = [];
   installTransport(async (req) => {
     if (req.headers.get('content-type')?.startsWith('multipart/')) forms.push(await req.clone().formData());
@@ -78,6 +79,7 @@ describe('BEC mock exam page', () => {
     expect(body.userPaperNo).toMatch(/^NL501-/);
     expect(get('abilitytestNum')).toBe(2);
     expect(routes()).toEqual(['pagesC/oralModel/historyShow']);
+    expect(host.find('[data-page="pagesC/oralModel/historyShow"] [data-test="save-failed"]').exists()).toBe(false);
     expect(getCurrentPages()[0]!.options).toMatchObject({ PronFluency: '0', PronAccuracy: '0', PronCompletion: '0', totalScore: '0', id: '501' });
   });
 
@@ -89,6 +91,7 @@ describe('BEC mock exam page', () => {
     await settle();
     expect(routes()).toEqual(['pagesC/oralModel/historyShow']);
     expect(get('abilitytestNum')).toBe('');
+    expect(host.find('[data-page="pagesC/oralModel/historyShow"] [data-test="save-failed"]').text()).toBe('成绩保存失败');
   });
 
   it('records after the question with the exam settings; a take that ends by its limit is scored and the turn waits', async () => {
