@@ -174,7 +174,8 @@ export function useAbilityTest(opts: AbilityTestOptions) {
 
   function _calResult(): void {
     const paper = state.qsList;
-    if (!paper) return;
+    // A second end (a time-out and a tap together) changes nothing.
+    if (!paper || !state.click) return;
     state.timestamp = 0;
     const calc = calculate(paper);
     state.speakFraction = calc.speak;
