@@ -91,4 +91,84 @@ test.describe('the ability test with a speaking learner', () => {
     await expect(again.locator('[data-test="start"]')).toBeVisible({ timeout: 3000 });
     await page.context().close();
   });
+
+  test('sees the report with both charts, saves the study plan and the poster, and opens the history and both report pages', async ({ request }) => {
+    test.setTimeout(120000);
+    const page: Page = await phonePage(browser);
+    await openApp(page, `${ROUTE}?id=13`, { storage: SIGNED_IN });
+    const view = topPage(page, ROUTE);
+    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+    await view.locator('[data-test="start"]').click();
+    // Through the paper quickly: no answers, one spoken sentence each.
+    for (let i = 0; i < 4; i++) {
+      await view.locator('[data-test="skip"]').click({ timeout: 6000 });
+    }
+    for (let i = 0; i < 2; i++) {
+      await view.getByRole('tab', { name: '题目' }).click();
+      await view.locator('[data-test="next"]:visible').click();
+    }
+    await view.locator('[data-test="device-test"]').click();
+    await view.locator('[data-test="start-speak"]').click({ timeout: 8000 });
+    for (let i = 0; i < 2; i++) {
+      await view.locator('[data-test="record"]').click();
+      await expect(view.locator('[data-test="record"]')).toBeEnabled({ timeout: 5000 });
+      await view.locator('[data-test="record"]').click();
+      await view.locator('[data-test="next"]').click({ timeout: 8000 });
+    }
+
+    await expect(view.locator('[data-test="result"]')).toBeVisible();
+    for (const chart of ['line-chart', 'radar-chart']) {
+      const box = view.locator(`[data-test="${chart}"]`);
+      await expect(box).toHaveAttribute('data-drawn', 'true');
+      // Something was drawn: the canvas is not blank.
+      expect(await box.locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL().length)).toBeGreaterThan(3000);
+    }
+    await expect(view.locator('[data-test="section"]')).toHaveCount(5);
+    await shot('e2e-11-report');
+    await view.evaluate((e) => e.scrollTo(0, 900));
+    await shot('e2e-12-report-lower');
+
+    await view.locator('[data-test="plan-link"]').click();
+    const plan = page.locator('[data-test="study-plan"]');
+    await expect(plan.getByText('添加老师微信获取专属学习计划')).toBeVisible();
+    await expect(view.locator('[data-test="line-chart"]')).toBeHidden();
+    await shot('e2e-13-study-plan');
+    const planSave = page.waitForEvent('download');
+    await plan.locator('[data-test="save-plan"]').click();
+    await (await planSave).saveAs(`${SHOTS}/study-plan-saved.png`);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await plan.locator('[data-test="close-plan"]').click();
+
+    await view.locator('[data-test="poster-link"]').click();
+    const layer = page.locator('[data-test="poster-layer"]');
+    await expect(layer.locator('[data-test="poster"]')).toBeVisible({ timeout: 10000 });
+    await shot('e2e-14-poster');
+    const posterSave = page.waitForEvent('download');
+    await layer.locator('[data-test="save-poster"]').click();
+    await (await posterSave).saveAs(`${SHOTS}/poster-saved.jpg`);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(layer).toBeHidden();
+
+    // Back to the test's home screen, and from there to the history: the result just sent first.
+    await view.getByTestId('nav-back').click();
+    await topPage(page, ROUTE).locator('[data-test="history"]').click();
+    const list = topPage(page, 'pagesC/ability/abilityShow');
+    await expect(list.locator('[data-test="history-row"]').first()).toContainText('测试结果：');
+    await shot('e2e-15-history');
+    await list.locator('[data-test="history-row"]').first().click();
+    const fresh = topPage(page, 'pagesC/ability/abilityRecordNew');
+    await expect(fresh.getByText('你的英语能力级别是：')).toBeVisible();
+    await expect(fresh.locator('[data-test="radar-chart"]')).toHaveAttribute('data-drawn', 'true', { timeout: 5000 });
+    await shot('e2e-16-new-report');
+    await fresh.getByTestId('nav-back').click();
+    await list.locator('[data-test="history-row"]', { hasText: '2026-11-02' }).click();
+    const old = topPage(page, 'pagesC/ability/abilityRecord');
+    await expect(old.getByText('你和30%的用户在同一起跑线上')).toBeVisible();
+    await expect(old.locator('[data-test="line-chart"]')).toHaveAttribute('data-drawn', 'true', { timeout: 5000 });
+    await expect(old.locator('[data-test="section"]')).toHaveCount(5);
+    await shot('e2e-17-old-report');
+    const log = await standIn(request).log();
+    expect(log.filter((e) => e.path === '/wechatapi/gradeNl' && e.body === '{}')).toHaveLength(1);
+    await page.context().close();
+  });
 });

@@ -12,6 +12,10 @@
  *   getPaperNl {userPaperNo, userid}  → data: the paper with times_done (results of that learner)
  *   gradeNl {paperId}                 → total_score, every_score at the top of the body
  *   userPaperSaveNl {PaperResult}     → stores the result as a history row
+ *   historyNl {paperid, userid, page, limit} → data: the learner's stored rows, newest first, then
+ *                                     the fixture rows of `fixtures/ability/history.json` ("*": every paper)
+ *   getAdvertisement {code: "becAbilitytestCCode<codetype>"} → the channel's study-plan picture
+ *   getWxcodeNew (primary)            → code 200, data: the sharer code picture's path
  *
  * Pictures and clips of the papers are served under /secondary/ability-files/; the exam-asset
  * folder's pictures and cue under /img/<folder>/ability/.
@@ -22,6 +26,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteModule } from './types';
 import { codeReply, readRecord, str } from '../http';
+import { SHARER_CODE_PATH } from './resources';
 import { onReset } from '../state';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'ability');
@@ -88,6 +93,13 @@ export interface HistoryRow {
   fraction: unknown;
   [key: string]: unknown;
 }
+
+const historyFile = JSON.parse(readFileSync(join(FIXTURES, 'history.json'), 'utf8')) as Record<string, Array<Record<string, unknown>>>;
+/** The fixture rows of a paper's history (its own, then those of every paper). */
+const fixtureRows = (paperId: string) => [...(historyFile[paperId] ?? []), ...(historyFile['*'] ?? [])];
+
+/** The advertisement code of a channel's study-plan picture, before the channel's suffix. */
+const STUDY_PLAN_AD = 'becAbilitytestCCode';
 
 const results: HistoryRow[] = [];
 let nextResultId = 1;
@@ -175,6 +187,29 @@ export const registerAbility: RouteModule = (r) => {
     });
     return c.json(codeReply(null));
   });
+
+  r.secondary.post('/wechatapi/historyNl', async (c) => {
+    const b = await readRecord(c);
+    const paperId = str(b.paperid).trim();
+    const userid = str(b.userid).trim();
+    const limit = Math.max(1, Math.min(100, Number(b.limit) || 100));
+    const page = Math.max(1, Number(b.page) || 1);
+    const rows = userid ? [...storedResults(paperId, userid), ...fixtureRows(paperId)] : [];
+    return c.json(codeReply(rows.slice((page - 1) * limit, page * limit)));
+  });
+
+  // The channel study plans; other advertisement codes are answered by their own areas.
+  r.secondary.post('/api/getAdvertisement', async (c, next) => {
+    const code = str((await readRecord(c)).code);
+    if (code.startsWith(STUDY_PLAN_AD)) {
+      const origin = new URL(c.req.url).origin;
+      return c.json(codeReply([{ ad_id: 7001, jump_type: 5, key: '', direct_url: '', main_url: `${origin}/secondary`, pic_url: '/ability-files/pics/study-plan.png' }]));
+    }
+    await next();
+    if (!c.finalized) return c.json(codeReply([]));
+  });
+
+  r.primary.post('/xcx/wxaccesstokennew', (c) => c.json({ code: 200, msg: 'ok', data: SHARER_CODE_PATH }));
 
   r.secondary.get('/ability-files/pics/:name', (c) => serveFixture(c, 'pics', c.req.param('name')));
   r.secondary.get('/ability-files/audio/:name', (c) => serveFixture(c, 'audio', c.req.param('name')));

@@ -34,8 +34,8 @@ describe('moving on', () => {
     expect(nextMove(p as TestPaper, from)).toEqual({ end: true });
   });
 
-  it('skips parts of other kinds and read-aloud questions without sentences, so the test always ends', () => {
-    const mixed: TestPaper = { cont: [{ qbelong: '1', ques: [choice(1)] }, part('词汇', [choice(2), reading(3, 0)]), { qbelong: '5', ques: [choice(4)] }] };
+  it('skips parts of other kinds, typed questions and read-aloud questions without sentences, so the test always ends', () => {
+    const mixed: TestPaper = { cont: [{ qbelong: '1', ques: [choice(1)] }, part('词汇', [choice(2), reading(3, 0), { id: 9, qbelong: '8' }]), { qbelong: '5', ques: [choice(4)] }] };
     expect(testStops(mixed)).toEqual([at(1, 0)]);
     expect(nextMove(mixed, at(1, 0))).toEqual({ end: true });
     expect(nextMove(mixed, at(0, 0))).toMatchObject({ end: false, to: at(1, 0) });

@@ -54,12 +54,20 @@ export function itemKind(q: PaperQuestion | undefined): ItemKind {
 const partAt = (paper: TestPaper, i: number): PaperPart | undefined => paper.cont[i];
 const questionAt = (paper: TestPaper, p: Position): PaperQuestion | undefined => partAt(paper, p.partIndex)?.ques?.[p.qsIndex];
 
-/** Whether a question can be presented: a read-aloud question needs at least one sentence. */
-const presentable = (q: PaperQuestion): boolean => itemKind(q) !== 'sentence' || (q.s_question?.length ?? 0) > 0;
+/**
+ * Whether a question can be presented: typed-answer questions have no screen, and a read-aloud
+ * question needs at least one sentence.
+ */
+function presentable(q: PaperQuestion): boolean {
+  const k = itemKind(q);
+  if (k === 'typed') return false;
+  return k !== 'sentence' || (q.s_question?.length ?? 0) > 0;
+}
 
 /**
  * Every stop of the test in order: one per question of the mixed parts, one per sentence of a
- * read-aloud question. Parts of other kinds are skipped, so the test always reaches its end.
+ * read-aloud question. Parts of other kinds and questions without a screen are skipped, so the
+ * test always reaches its end.
  */
 export function testStops(paper: TestPaper): Position[] {
   const out: Position[] = [];

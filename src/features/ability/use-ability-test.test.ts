@@ -330,6 +330,26 @@ describe('the ability test', () => {
     expect(get('abilitytestNum')).toBe(2);
   });
 
+  it('a tap and a time-out on the last item together submit once', async () => {
+    const t = await setup({ id: '15' });
+    await start(t);
+    t.test.run.audioTest();
+    t.media.recorder.stop();
+    t.test.run.startSpeak();
+    await vi.advanceTimersByTimeAsync(500);
+    await speak(t, GOOD);
+    t.test.run.nextQ();
+    // The last sentence, unrecorded: its time runs out while the learner taps on.
+    await vi.advanceTimersByTimeAsync(14999);
+    t.test.run.nextQ();
+    await vi.advanceTimersByTimeAsync(1);
+    t.test.run.nextQ();
+    t.test._calResult();
+    await settle();
+    expect(t.s.isShowPage).toBe('result');
+    expect(t.calls('/wechatapi/userPaperSaveNl')).toHaveLength(1);
+  });
+
   it('a show during the test fetches no paper and keeps every mark', async () => {
     const t = await setup({ id: '12' });
     await start(t);

@@ -23,10 +23,6 @@ export const ABILITY_LIST = '/pagesC/ability/abilityShow';
 export interface AbilityTestOptions {
   timers: PageTimers;
   scrollTop?: () => void;
-  /** Told when the result has been calculated and submitted (the report screen builds its charts). */
-  onSubmitted?: () => void;
-  /** Told each time the sheet's paper arrives (the report screen's study plan and poster). */
-  onPaper?: (paper: TestPaper) => void;
 }
 
 const asRecord = (v: unknown): Record<string, unknown> | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null);
@@ -36,6 +32,10 @@ export function useAbilityTest(opts: AbilityTestOptions) {
   const { timers } = opts;
   const state = abilityState();
   let result: Record<string, unknown> | null = null;
+  /** Told each time the sheet's paper arrives (the result screen's study plan). */
+  const paperListeners: Array<(paper: TestPaper) => void> = [];
+  /** Told once the result is calculated and sent (the result screen's charts). */
+  const submitListeners: Array<() => void> = [];
 
   const speech = new SpeechSession({
     recorder: { ...SENTENCE_RECORDER, duration: ABILITY_DELAY.deviceCheck },
@@ -84,7 +84,7 @@ export function useAbilityTest(opts: AbilityTestOptions) {
       state.showshare = gate.showshare;
       const item = makeCurrent(paper, { partIndex: state.partIndex, qsIndex: state.qsIndex, qsItemIndex: state.qsItemIndex });
       if (item) state.qsObj = item;
-      opts.onPaper?.(paper);
+      for (const fn of paperListeners) fn(paper);
     })()
       .catch(() => undefined)
       .finally(() => (sheetLoading = null));
@@ -174,7 +174,8 @@ export function useAbilityTest(opts: AbilityTestOptions) {
 
   function _calResult(): void {
     const paper = state.qsList;
-    if (!paper) return;
+    // A second end (a time-out and a tap together) changes nothing.
+    if (!paper || !state.click) return;
     state.timestamp = 0;
     const calc = calculate(paper);
     state.speakFraction = calc.speak;
@@ -195,7 +196,7 @@ export function useAbilityTest(opts: AbilityTestOptions) {
     state.isShowPage = 'result';
     set(StorageKeys.abilitytestNum, 2);
     void send();
-    opts.onSubmitted?.();
+    for (const fn of submitListeners) fn();
   }
 
   /** Send the result; a transport failure offers "重新提交", which sends the same result again. */
@@ -263,7 +264,28 @@ export function useAbilityTest(opts: AbilityTestOptions) {
     state.isPreviewImage = true;
   }
 
-  return { state, speech, run, load, show, ready, hide, unload, _goUrl, _calResult, send, homeback, golist, onShare, onShareAppMessage, previewImage, result: () => result };
+  return {
+    state,
+    speech,
+    run,
+    onPaper: (fn: (paper: TestPaper) => void) => void paperListeners.push(fn),
+    onSubmitted: (fn: () => void) => void submitListeners.push(fn),
+    load,
+    show,
+    ready,
+    hide,
+    unload,
+    _goUrl,
+    _calResult,
+    send,
+    homeback,
+    golist,
+    onShare,
+    onShareAppMessage,
+    previewImage,
+    /** The result as sent (null before the end). */
+    result: () => result,
+  };
 }
 
 export type AbilityTest = ReturnType<typeof useAbilityTest>;

@@ -6,3 +6,4 @@ export { POSTER_CANVAS_ID, posterBusy, type PosterDone, type PosterFailure, type
 export { emptyPosterSlots, fillPosterSlot, type PosterSlotList } from './poster-slots';
 export { POSTER_SIZES } from './sizes';
 export { savaImageToPhoto } from './save-poster';
+export { usePosterFlow, saveFailed, POSTER_DRAW_DELAY_MS, DEFAULT_TAG_ID, type PosterFlow, type PosterFlowOptions } from './use-poster-flow';
