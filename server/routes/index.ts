@@ -7,6 +7,7 @@ import { registerSpeech } from './speech';
 import { registerScene } from './scene';
 import { registerHome } from './home';
 import { registerMine } from './mine';
+import { registerClasses } from './classes';
 
 /** Every area of the stand-in, registered in this order (home's pictures before the scene pictures' folder). */
-export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerHome, registerMine, registerScene];
+export const modules: RouteModule[] = [registerBase, registerCaptcha, registerAccount, registerResources, registerSpeech, registerHome, registerMine, registerClasses, registerScene];

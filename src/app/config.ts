@@ -54,6 +54,11 @@ export const settings = {
     second: { picture: env.VITE_OTHER_CODE_2 || '/xcx/orvindel/mine/code-2.png', caption: env.VITE_OTHER_CODE_2_CAPTION || '商务英语口语营' },
     third: { picture: env.VITE_OTHER_CODE_3 || '/xcx/orvindel/mine/code-3.png', background: env.VITE_OTHER_CODE_BG || '/xcx/orvindel/mine/code-bg.png' },
   },
+  /** The live-class service's player host as its addresses arrive over plain HTTP, and its HTTPS host. */
+  livePlainHost: env.VITE_LIVE_PLAIN_HOST || 'http://live-player.standin',
+  liveSecureHost: trim(env.VITE_LIVE_SECURE_HOST || `${origin()}/site/live-player`),
+  /** The maker's trial-class page. */
+  trialClassUrl: env.VITE_TRIAL_CLASS_URL || `${origin()}/site/myclass/bjydemolisten/sss.html`,
   /** Messaging platform: "web" (a plain browser) or "sandbox" (against the local stand-in). */
   messaging: (env.VITE_MESSAGING || 'sandbox') as 'web' | 'sandbox',
 };
