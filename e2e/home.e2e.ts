@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectTop, openApp, standIn, topPage } from './helpers';
+import { device, expectTop, openApp, standIn, topPage } from './helpers';
 import { bodiesOf } from './account-helpers';
 
 const accounts = JSON.parse(readFileSync(new URL('../server/fixtures/accounts.json', import.meta.url), 'utf8')) as {
@@ -125,4 +125,20 @@ test('feedback with a screenshot from the mine tab, and the agreement in the web
   await page.goBack();
   await expectTop(page, 'pagesA/mine/setup');
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QUORLENSTOREDATA')))!).weburl).toBe('');
+});
+
+test.describe('on an Android phone', () => {
+  test.use(device('Pixel 7'));
+
+  test('the member box shows whatever the app flag says, and the flag is not asked', async ({ page, request }) => {
+    const s = standIn(request);
+    await s.script({ path: '/api/verifyAppFlag', server: 'secondary', body: { code: 200, data: 0 }, times: 5 });
+    await openApp(page, MINE, { storage: { 'talvora:privacyAgreed': '123' } });
+    await expectTop(page, MINE);
+    await expect(topPage(page, MINE).getByTestId('mine-vip-box')).toBeVisible();
+    await expect(topPage(page, MINE).getByTestId('mine-name')).toHaveText('登录/注册');
+    await topPage(page, MINE).getByTestId('mine-vip-box').click();
+    await expectTop(page, 'pagesA/login/login');
+    expect((await s.log()).filter((e) => e.path === '/api/verifyAppFlag')).toEqual([]);
+  });
 });

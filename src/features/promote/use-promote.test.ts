@@ -1,4 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installCanvas } from '@/kit/canvas';
+import { domCanvasBackend } from '@/kit/canvas/dom-backend';
+
+const device = vi.hoisted(() => ({ platform: 'web' as 'web' | 'ios' | 'android', copied: [] as string[], copyOk: true }));
+vi.mock('@/kit/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/system')>()),
+  getPlatform: () => device.platform,
+  setClipboardData: async (t: string) => {
+    device.copied.push(t);
+    return device.copyOk;
+  },
+}));
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { getCurrentPages, navigator, PageHost, pageContext } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
@@ -42,6 +54,9 @@ const footer = () => view().find('[data-testid="promote-footer"]');
 afterEach(async () => {
   await navigator.relaunch('/pages/index/index');
   host?.unmount();
+  installCanvas(domCanvasBackend);
+  device.platform = 'web';
+  device.copied = [];
 });
 
 describe('promotion page', () => {
@@ -134,6 +149,39 @@ describe('promotion page', () => {
     expect(visible('promote-contact')).toBe(true);
     expect(view().find('[data-testid="promote-save"]').exists()).toBe(true);
     expect(view().find('[data-testid="promote-share"]').exists()).toBe(true);
+  });
+
+  it('"一键复制" copies the account name and closes the contact pop', async () => {
+    await open('/pagesA/activity/promotePage?id=233&url=1&rtype=1', { isLogin: true, quorlendata: { userid: 10001 } });
+    await vi.waitFor(() => expect(visible('promote-contact')).toBe(true));
+    await press('promote-copy');
+    expect(device.copied).toEqual(['talvora_teacher']);
+    expect(visible('promote-contact')).toBe(false);
+  });
+
+  it.each([
+    ['saved', 'web', null, '保存成功', false],
+    ['denied on iOS', 'ios', 2, null, true],
+    ['denied on Android', 'android', 2, null, true],
+  ] as const)('"一键保存" %s', async (_name, platform, code, toastText, stillOpen) => {
+    device.platform = platform;
+    const saved: string[] = [];
+    installCanvas({
+      ...domCanvasBackend,
+      saveImageToPhotosAlbum: async (path: string) => {
+        saved.push(path);
+        if (code !== null) throw Object.assign(new Error(''), { code });
+      },
+    });
+    await open('/pagesA/activity/promotePage?id=258&url=1&rtype=2', { isLogin: true, quorlendata: { userid: 10001 } });
+    await vi.waitFor(() => expect(visible('promote-contact')).toBe(true));
+    await press('promote-save');
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    await flushPromises();
+    if (toastText) expect(app.toasts()).toContain(toastText);
+    const modal = app.ui.log.find((e) => e.kind === 'modal')?.value as { content?: string } | undefined;
+    expect(modal?.content ?? null).toBe(platform === 'ios' ? '请开启照片权限以使用全部功能。设置-隐私-照片-允许。' : null);
+    expect(visible('promote-contact')).toBe(stillOpen);
   });
 
   it('a refused page takes the loading down and offers a retry', async () => {
