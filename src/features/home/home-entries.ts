@@ -1,5 +1,6 @@
 import { navigator } from '@/kit/nav';
-import { adJump, comSensors, type AdRecord } from '@/shared/common';
+import { JumpAppKefu, adJump, comSensors, type AdRecord } from '@/shared/common';
+import { isKefuAd } from './home-rules';
 import { linkTags, type HomeScene } from './home-rules';
 
 export const HOME_ROUTES = {
@@ -27,7 +28,9 @@ export function homeEntries(state: { isShowBtn: boolean; lang: string; aiList: A
       });
     },
     banner(ad: AdRecord): void {
-      gated(() => adJump(ad, '首页轮播'), 'banner', linkTags(ad));
+      // A customer-service entry is the platform's contact button: it opens the chat for anyone.
+      if (isKefuAd(ad)) JumpAppKefu();
+      else gated(() => adJump(ad, '首页轮播'), 'banner', linkTags(ad));
     },
     aiChat(): void {
       gated(() => {

@@ -100,6 +100,9 @@ export function popToShow(list: AdRecord[], seen: ReadonlyArray<unknown>): AdRec
   return list.find((a) => text(a.jump_type).trim() !== '4' && !known.has(text(a.ad_id))) ?? null;
 }
 
+/** An advertisement shown inside the platform's customer-service contact button (`jump_type` 6). */
+export const isKefuAd = (ad: AdRecord | null | undefined): boolean => text(ad?.jump_type).trim() === '6';
+
 /** The channel tag of an advertisement's link, "" when it has none. */
 export function linkTags(ad: AdRecord | null | undefined): string {
   return getQueryString(text(ad?.direct_url), 'tags') ?? '';

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import { api, isCode } from '@/api';
 import { getList, set } from '@/kit/storage';
-import { adJump, type AdRecord } from '@/shared/common';
+import { JumpAppKefu, adJump, type AdRecord } from '@/shared/common';
 import { StorageKeys } from '@/shared/storage-keys';
-import { adList, linkTags, popToShow } from './home-rules';
+import { adList, isKefuAd, linkTags, popToShow } from './home-rules';
 
 /**
  * The pop advertisement: fetched once per page load, the first entry that is no mini program and
@@ -36,6 +36,13 @@ export function useAdPop(gated: (action: () => void, label?: string, tags?: stri
   /** A tap on the pop: signed in, follow it and remember it; signed out, the sign-in page. */
   function follow(): void {
     const ad = current.value;
+    if (isKefuAd(ad)) {
+      // The platform's contact button: the customer-service chat opens for anyone.
+      JumpAppKefu();
+      remember(ad);
+      pop.showCourse = false;
+      return;
+    }
     gated(
       () => {
         adJump(ad, '首页弹窗');

@@ -138,6 +138,25 @@ describe('entry query and pops', () => {
     await vi.waitFor(() => expect(banner()).toBe(3));
   });
 
+  it('signed out, a banner asks for sign-in with its tag; a customer-service banner opens the chat for anyone', async () => {
+    await start();
+    app.standIn.script({
+      path: '/api/getAdvertisement',
+      server: 'secondary',
+      times: 20,
+      body: { code: 200, data: { content: [{ ad_id: 1, jump_type: 1, direct_url: 'pagesA/mine/myVip?tags=summer', main_url: '', pic_url: '/a.png' }, { ad_id: 2, jump_type: 6, main_url: '', pic_url: '/b.png' }] } },
+    });
+    await navigator.switchTab('/pages/mine/mine');
+    await navigator.switchTab(`/${HOME}`);
+    await vi.waitFor(() => expect(home().findAll('[data-testid="home-banner"] .home-banner__item')).toHaveLength(2));
+    await home().findAll('[data-testid="home-banner"] .home-banner__item')[0]!.trigger('click');
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pagesA/login/login'));
+    expect(getCurrentPages().at(-1)?.options).toEqual({ param: 'banner', tags: 'summer' });
+    await navigator.back(1);
+    await home().findAll('[data-testid="home-banner"] .home-banner__item')[1]!.trigger('click');
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pagesA/webNew/wap'));
+  });
+
   it('an avatar answer that arrives after sign-out does not paint the old account back', async () => {
     await start({ storage: { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000' } } });
     await loaded();
