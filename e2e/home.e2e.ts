@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectTop, openApp, standIn, topPage } from './helpers';
+import { device, expectTop, openApp, standIn, topPage } from './helpers';
 import { bodiesOf } from './account-helpers';
 
 const accounts = JSON.parse(readFileSync(new URL('../server/fixtures/accounts.json', import.meta.url), 'utf8')) as {
@@ -25,7 +25,7 @@ test('a learner browses the home tab, signs in from a locked scene and finds bot
   await page.getByTestId('home-ad-pop-close').click();
   await expect(scenes(page)).toHaveCount(6);
   await expect(covered(page)).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/e2e-home-signed-out.png` });
+  await page.screenshot({ path: `${SHOTS}/e2e-home-signed-out.png`, animations: 'disabled' });
 
   await topPage(page, HOME).getByTestId('home-replace').click();
   await expect(scenes(page).first()).toHaveAttribute('data-id', '6');
@@ -50,19 +50,19 @@ test('a learner browses the home tab, signs in from a locked scene and finds bot
   await expect(scenes(page)).toHaveCount(6);
   await expect(covered(page)).toHaveCount(0);
   await expect(page.getByTestId('home-ad-pop-close')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/e2e-home-signed-in.png` });
+  await page.screenshot({ path: `${SHOTS}/e2e-home-signed-in.png`, animations: 'disabled' });
 
   await page.getByTestId('tab-bar').getByText('我的').click();
   await expectTop(page, MINE);
   await expect(topPage(page, MINE).getByTestId('mine-name')).toHaveText('学员9001');
   await expect(topPage(page, MINE).getByTestId('mine-vip-mark')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/e2e-mine-signed-in.png` });
+  await page.screenshot({ path: `${SHOTS}/e2e-mine-signed-in.png`, animations: 'disabled' });
 
   await topPage(page, MINE).getByTestId('mine-logout').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(topPage(page, MINE).getByTestId('mine-name')).toHaveText('登录/注册');
   await expect(topPage(page, MINE).getByTestId('mine-logout')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/e2e-mine-signed-out.png` });
+  await page.screenshot({ path: `${SHOTS}/e2e-mine-signed-out.png`, animations: 'disabled' });
 });
 
 test('my info: pick a photo, cut a square, upload it and save it with a new name', async ({ page, request }) => {
@@ -75,7 +75,7 @@ test('my info: pick a photo, cut a square, upload it and save it with a new name
   await page.getByTestId('cropper-album').click();
   await (await chooser).setFiles('server/fixtures/home/pics/pop.jpg');
   await expect(page.locator('.vue-advanced-cropper__image').first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/e2e-cropper.png` });
+  await page.screenshot({ path: `${SHOTS}/e2e-cropper.png`, animations: 'disabled' });
   await page.getByTestId('cropper-confirm').click();
 
   await expectTop(page, 'pagesC/mine/myinfo');
@@ -108,7 +108,7 @@ test('feedback with a screenshot from the mine tab, and the agreement in the web
   await expect(page.getByText('问题描述不可为空')).toBeVisible();
   await page.getByTestId('feedback-text').locator('textarea').fill('跟读页面的录音按钮有时没有反应');
   await page.getByTestId('feedback-contact').locator('input').fill('13900000001');
-  await page.screenshot({ path: `${SHOTS}/e2e-feedback.png` });
+  await page.screenshot({ path: `${SHOTS}/e2e-feedback.png`, animations: 'disabled' });
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expectTop(page, MINE);
@@ -125,4 +125,20 @@ test('feedback with a screenshot from the mine tab, and the agreement in the web
   await page.goBack();
   await expectTop(page, 'pagesA/mine/setup');
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QUORLENSTOREDATA')))!).weburl).toBe('');
+});
+
+test.describe('on an Android phone', () => {
+  test.use(device('Pixel 7'));
+
+  test('the member box shows whatever the app flag says, and the flag is not asked', async ({ page, request }) => {
+    const s = standIn(request);
+    await s.script({ path: '/api/verifyAppFlag', server: 'secondary', body: { code: 200, data: 0 }, times: 5 });
+    await openApp(page, MINE, { storage: { 'talvora:privacyAgreed': '123' } });
+    await expectTop(page, MINE);
+    await expect(topPage(page, MINE).getByTestId('mine-vip-box')).toBeVisible();
+    await expect(topPage(page, MINE).getByTestId('mine-name')).toHaveText('登录/注册');
+    await topPage(page, MINE).getByTestId('mine-vip-box').click();
+    await expectTop(page, 'pagesA/login/login');
+    expect((await s.log()).filter((e) => e.path === '/api/verifyAppFlag')).toEqual([]);
+  });
 });

@@ -15,7 +15,6 @@
  *   historyNl {paperid, userid, page, limit} → data: the learner's stored rows, newest first, then
  *                                     the fixture rows of `fixtures/ability/history.json` ("*": every paper)
  *   getAdvertisement {code: "becAbilitytestCCode<codetype>"} → the channel's study-plan picture
- *   getWxcodeNew (primary)            → code 200, data: the sharer code picture's path
  *
  * Pictures and clips of the papers are served under /secondary/ability-files/; the exam-asset
  * folder's pictures and cue under /img/<folder>/ability/.
@@ -26,7 +25,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteModule } from './types';
 import { codeReply, readRecord, str } from '../http';
-import { SHARER_CODE_PATH } from './resources';
 import { onReset } from '../state';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'ability');
@@ -209,7 +207,6 @@ export const registerAbility: RouteModule = (r) => {
     if (!c.finalized) return c.json(codeReply([]));
   });
 
-  r.primary.post('/xcx/wxaccesstokennew', (c) => c.json({ code: 200, msg: 'ok', data: SHARER_CODE_PATH }));
 
   r.secondary.get('/ability-files/pics/:name', (c) => serveFixture(c, 'pics', c.req.param('name')));
   r.secondary.get('/ability-files/audio/:name', (c) => serveFixture(c, 'audio', c.req.param('name')));

@@ -5,14 +5,15 @@ import { registerAccount } from './account';
 import { registerResources } from './resources';
 import { registerSpeech } from './speech';
 import { registerChat } from './chat';
-import { registerHome } from './home';
-import { registerMine } from './mine';
 import { registerMockExam } from './mock-exam';
 import { registerAbility } from './ability';
+import { registerHome } from './home';
+import { registerMine } from './mine';
+import { registerClasses } from './classes';
 import { registerShop } from './shop';
+import { registerShopOrder } from './shop-order';
 import { registerScene } from './scene';
 import { registerVocab } from './vocab';
-import { registerShopOrder } from './shop-order';
 
 /**
  * Every area of the stand-in, registered in this order: areas with pictures of their own in the shared
@@ -25,12 +26,13 @@ export const modules: RouteModule[] = [
   registerResources,
   registerSpeech,
   registerChat,
-  registerHome,
-  registerMine,
   registerMockExam,
   registerAbility,
+  registerHome,
+  registerMine,
+  registerClasses,
   registerShop,
+  registerShopOrder,
   registerScene,
   registerVocab,
-  registerShopOrder,
 ];

@@ -62,6 +62,11 @@ export const settings = {
   orderLoadfrom: env.VITE_ORDER_LOADFROM || 'talvora_app',
   /** The folder of the order pages' pictures on the picture host. */
   orderPicFolder: trim(env.VITE_ORDER_PIC_FOLDER || 'xcx/order').replace(/^\/+/, ''),
+  /** The live-class service's player host as its addresses arrive over plain HTTP, and its HTTPS host. */
+  livePlainHost: env.VITE_LIVE_PLAIN_HOST || 'http://live-player.standin',
+  liveSecureHost: trim(env.VITE_LIVE_SECURE_HOST || `${origin()}/site/live-player`),
+  /** The maker's trial-class page. */
+  trialClassUrl: env.VITE_TRIAL_CLASS_URL || `${origin()}/site/myclass/bjydemolisten/sss.html`,
   /** Messaging platform: "web" (a plain browser) or "sandbox" (against the local stand-in). */
   messaging: (env.VITE_MESSAGING || 'sandbox') as 'web' | 'sandbox',
 };

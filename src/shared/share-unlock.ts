@@ -12,8 +12,8 @@ export function appendUnlock(id: unknown): void {
   set(StorageKeys.unlock, list);
 }
 
-/** The scene card's share: a web-page card to a chat, linking to the maker's share page. */
-function shareSceneCard(): Promise<void> {
+/** The app's card share: a web-page card to a chat, linking to the maker's share page. */
+export function shareAppCard(): Promise<void> {
   return messaging()
     .share({
       kind: 'webpage',
@@ -40,7 +40,7 @@ export const CLOSE_POP_AFTER_UNLOCK_MS = 500;
  * on purpose: a learner who leaves for the chat app still finds the scene open on return.
  */
 export function shareToUnlock(sceneId: unknown, closePop: () => void, category = '首页'): void {
-  void shareSceneCard();
+  void shareAppCard();
   setTimeout(() => {
     setTimeout(closePop, CLOSE_POP_AFTER_UNLOCK_MS);
     appendUnlock(sceneId);

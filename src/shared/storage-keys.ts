@@ -11,6 +11,8 @@ export const StorageKeys = {
   mainUserid: 'main_userid',
   activity: 'activity',
   currentUrl: 'currentUrl',
+  /** Read into the promotion page's share path; nothing writes it. */
+  way: 'way',
   adPopId: 'adPopId',
   unlock: 'unlock',
   lookArr: 'lookArr',

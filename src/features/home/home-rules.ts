@@ -1,4 +1,5 @@
 import type { AdRecord } from '@/shared/common';
+import { RES_HOST } from '@/app/config';
 import { getQueryString } from '@/shared/common';
 
 /** One scene of the catalogue as the home grid reads it, with the lock the page adds. */
@@ -99,6 +100,9 @@ export function popToShow(list: AdRecord[], seen: ReadonlyArray<unknown>): AdRec
   return list.find((a) => text(a.jump_type).trim() !== '4' && !known.has(text(a.ad_id))) ?? null;
 }
 
+/** An advertisement shown inside the platform's customer-service contact button (`jump_type` 6). */
+export const isKefuAd = (ad: AdRecord | null | undefined): boolean => text(ad?.jump_type).trim() === '6';
+
 /** The channel tag of an advertisement's link, "" when it has none. */
 export function linkTags(ad: AdRecord | null | undefined): string {
   return getQueryString(text(ad?.direct_url), 'tags') ?? '';
@@ -113,3 +117,20 @@ export const cacheBuster = (random: () => number = Math.random): number => Math.
 /** Offline checks on iOS: one a second, at most this many for each show of the tab. */
 export const OFFLINE_CHECKS_PER_SHOW = 20;
 export const OFFLINE_CHECK_MS = 1000;
+
+/**
+ * The tab's own pictures. The entry pictures carry the cache-buster, so a new picture on the
+ * resource host shows on the next show; the activity pop's picture follows the invitation state.
+ */
+export function homePictures(n: number, pop: unknown, member: boolean) {
+  const word = pop === 1 ? 'invited-1' : pop === 2 ? 'success-1' : 'fail-1';
+  return {
+    chat: `${RES_HOST}/xcx/orvindel/app/index-icon-chat.png?${n}`,
+    rolePlay: `${RES_HOST}/xcx/orvindel/app/index-icon-chatsub-app.png?${n}`,
+    oneMinute: `${RES_HOST}/xcx/orvindel/app/index-icon-onemin.png?${n}`,
+    word: `${RES_HOST}/xcx/orvindel/app/index-icon-word.png?${n}`,
+    sharePop: `${RES_HOST}/xcx/orvindel/share-pop.png`,
+    activityPop: `${RES_HOST}/xcx/orvindel/pop-${word}.png?2`,
+    vipMark: `/static/images/vip-icon-${member ? 'active' : 'gray'}.png`,
+  };
+}

@@ -142,6 +142,25 @@ describe('entry query and pops', () => {
     await vi.waitFor(() => expect(banner()).toBe(3));
   });
 
+  it('signed out, a banner asks for sign-in with its tag; a customer-service banner opens the chat for anyone', async () => {
+    await start();
+    app.standIn.script({
+      path: '/api/getAdvertisement',
+      server: 'secondary',
+      times: 20,
+      body: { code: 200, data: { content: [{ ad_id: 1, jump_type: 1, direct_url: 'pagesA/mine/myVip?tags=summer', main_url: '', pic_url: '/a.png' }, { ad_id: 2, jump_type: 6, main_url: '', pic_url: '/b.png' }] } },
+    });
+    await navigator.switchTab('/pages/mine/mine');
+    await navigator.switchTab(`/${HOME}`);
+    await vi.waitFor(() => expect(home().findAll('[data-testid="home-banner"] .home-banner__item')).toHaveLength(2));
+    await home().findAll('[data-testid="home-banner"] .home-banner__item')[0]!.trigger('click');
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pagesA/login/login'));
+    expect(getCurrentPages().at(-1)?.options).toEqual({ param: 'banner', tags: 'summer' });
+    await navigator.back(1);
+    await home().findAll('[data-testid="home-banner"] .home-banner__item')[1]!.trigger('click');
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pagesA/webNew/wap'));
+  });
+
   it('an avatar answer that arrives after sign-out does not paint the old account back', async () => {
     await start({ storage: { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000' } } });
     await loaded();
@@ -152,6 +171,87 @@ describe('entry query and pops', () => {
     set('quorlendata', '');
     await new Promise((r) => setTimeout(r, 200));
     expect(home().find('[data-testid="home-avatar"] img').attributes('src')).not.toContain('late.png');
+  });
+});
+
+describe('share-to-unlock, the language switch and the Android notice', () => {
+  it('a signed-out cover asks for sign-in; signed in, a share unlocks the scene a second later and the pop closes', async () => {
+    await start();
+    await loaded();
+    await home().find('[data-testid="home-scene-cover"]').trigger('click');
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pagesA/login/login'));
+    host.unmount();
+
+    await start({ storage: { isLogin: true, quorlendata: { userid: 1001 } } });
+    await loaded();
+    vi.useFakeTimers();
+    await home().find('[data-testid="home-scene-cover"]').trigger('click');
+    await flushPromises();
+    expect(home().find('[data-testid="home-share-pop"]').isVisible()).toBe(true);
+    await home().find('[data-testid="home-share-unlock"]').trigger('click');
+    expect(app.platform.calls[0]).toMatchObject({ method: 'share', arg: { kind: 'webpage', title: 'AI提升外语能力', summary: '在这里想说就说' } });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(get('unlock')).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(get('unlock')).toEqual([15]);
+    expect(app.events.map((e) => e.properties.subFun)).toContain('场景解锁_15');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(home().find('[data-testid="home-share-pop"]').isVisible()).toBe(false);
+  });
+
+  it('switching language reloads the grid but keeps the replace count', async () => {
+    await start();
+    await loaded();
+    await home().find('[data-testid="home-replace"]').trigger('click');
+    await home().find('[data-testid="home-replace"]').trigger('click');
+    await flushPromises();
+    await home().findAll('[role="tab"]')[1]!.trigger('click');
+    await vi.waitFor(() => expect(grid()).toEqual(['11']));
+    expect(app.events.map((e) => e.properties.subFun)).toContain('切换日语');
+    await home().findAll('[role="tab"]')[0]!.trigger('click');
+    await vi.waitFor(() => expect(grid()).toEqual(['1', '2', '4', '5', '15🔒', '16🔒']));
+    await home().find('[data-testid="home-replace"]').trigger('click');
+    expect(app.toasts()).toEqual(['亲，稍微休息一下，过于频繁了']);
+    // Advertisements are not asked again by a switch.
+    expect(bodies('/api/getAdvertisement').filter((b) => b.code === 'orvindelAppIndexTBanner')).toHaveLength(1);
+  });
+
+  it('on Android, signed in, an undecided permission shows the notice; "允许权限" asks one after another', async () => {
+    device.platform = 'android';
+    const { installPermissionEnv, browserPermissionEnv } = await import('@/kit/permission');
+    const asked: string[] = [];
+    let open = 0;
+    installPermissionEnv({
+      platform: () => 'android',
+      query: async () => 'prompt',
+      request: async (d) => {
+        open += 1;
+        asked.push(`${d}:${open}`);
+        await new Promise((r) => setTimeout(r, 5));
+        open -= 1;
+        return 'granted';
+      },
+    });
+    await start({ storage: { isLogin: true, quorlendata: { userid: 1001 } } });
+    await vi.waitFor(() => expect(home().find('[data-testid="home-permission"]').isVisible()).toBe(true));
+    expect(home().text()).toContain('Talvora对权限申请说明');
+    await home().find('[data-testid="home-permission"] button').trigger('click');
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked).toEqual(['microphone:1', 'camera:1']);
+    expect(home().find('[data-testid="home-permission"]').isVisible()).toBe(false);
+    installPermissionEnv(browserPermissionEnv);
+  });
+
+  it('after a sign-in with the invitation activity, the reward answer picks the pop', async () => {
+    await start({ entry: `${HOME}?scene=88_7_1`, storage: { isLogin: true, quorlendata: { userid: 1001 } } });
+    await loaded();
+    expect(requests('/wechatapi/findKyShare')).toHaveLength(0);
+    const { useAppStore } = await import('@/stores');
+    await navigator.open('/pagesA/login/login');
+    useAppStore().updataBackLogin(1);
+    await navigator.back(1);
+    await vi.waitFor(() => expect(bodies('/wechatapi/findKyShare')).toEqual([{ activity: 1, userid: '1001' }]));
+    await vi.waitFor(() => expect(home().find('[data-testid="home-activity-pop"] img').attributes('src')).toContain('pop-success-1.png'));
   });
 });
 

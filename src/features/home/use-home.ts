@@ -1,10 +1,8 @@
 import { computed, reactive } from 'vue';
-import { api } from '@/api';
-import { isCode } from '@/api';
-import { RES_HOST } from '@/app/config';
-import { onHide, onLoad, onReady, onShareAppMessage, onShow, onUnload, navigator, usePageTimers, type PageQuery } from '@/kit/nav';
+import { api, isCode } from '@/api';
+import { onHide, onLoad, onReady, onShareAppMessage, onShow, onUnload, usePageTimers, type PageQuery } from '@/kit/nav';
 import { getList, set } from '@/kit/storage';
-import { checkAndroidPermission, requestAndroidPermission, type AndroidPermissionState } from '@/kit/permission';
+import type { AndroidPermissionState } from '@/kit/permission';
 import { toast } from '@/kit/ui';
 import { useAppStore } from '@/stores';
 import { adJump, comSensors, comShare, getNetworkType, getPlatform, optionsDeal, type AdRecord } from '@/shared/common';
@@ -13,6 +11,9 @@ import { isSignedIn } from '@/shared/session';
 import { StorageKeys } from '@/shared/storage-keys';
 import { DEFAULT_AVATAR, fetchDisplayFlag, isMember, readProfile, readVipState, sessionMark, storedUserid } from '@/shared/member';
 import { appendUnlock, shareToUnlock } from '@/shared/share-unlock';
+import { anyUndecided, checkAll, requestAll } from './android-permissions';
+import { useAdPop } from './use-ad-pop';
+import { HOME_ROUTES, homeEntries, openPage } from './home-entries';
 import {
   LAST_REPLACE_BATCH,
   OFFLINE_CHECKS_PER_SHOW,
@@ -22,9 +23,8 @@ import {
   bannerFor,
   cacheBuster,
   gridSlots,
-  linkTags,
+  homePictures,
   lockPass,
-  popToShow,
   readScenes,
   splitEntryScene,
   visibleSlots,
@@ -34,19 +34,6 @@ import {
 /** The one pop of the tab: none, the three invitation states, share-to-unlock, the permission notice. */
 export type HomePop = 0 | 1 | 2 | 3 | 4 | 'per' | false;
 
-const ANDROID_PERMISSIONS = ['RECORD_AUDIO', 'CAMERA', 'WRITE_EXTERNAL_STORAGE'] as const;
-type AndroidPermissionName = (typeof ANDROID_PERMISSIONS)[number];
-
-export const HOME_ROUTES = {
-  vip: '/pagesA/mine/myVip',
-  myinfo: '/pagesC/mine/myinfo',
-  rolePlay: '/pagesA/scene/sceneExercise',
-  speaking: '/pagesC/oralModel/speaking',
-  vocab: '/pagesD/index/index',
-  allScenes: '/pagesA/scene/sceneShowList',
-  scenePreview: '/pagesA/scene/sceneOneList',
-  chat: '/pagesA/chat/chat',
-} as const;
 
 const AD_CODES = {
   ai: 'orvindelIndexBAdNew',
@@ -59,7 +46,6 @@ const AD_CODES = {
 } as const;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
-const open = (url: string) => quietly(navigator.open(url));
 
 /** The home tab's state and flow; the page only lays it out. */
 export function useHome() {
@@ -80,10 +66,11 @@ export function useHome() {
     sceneSwitch: [] as AdRecord[],
     /** The banner as the server sent it; what shows is filtered by the display flag that holds now. */
     bannerAll: [] as AdRecord[],
-    popList: [] as AdRecord[],
+    /** Whether the banner and scene-switch answers have come: until then their room is kept. */
+    bannerKnown: false,
+    sceneSwitchKnown: false,
     swiperCurrent: 0,
     aiArea: false,
-    showCourse: false,
     sceneList: [] as Array<HomeScene | null>,
     curnum: 2,
     shareCon: null as HomeScene | null,
@@ -94,15 +81,13 @@ export function useHome() {
     WRITE_EXTERNAL_STORAGE: '' as AndroidPermissionState | '',
   });
   let alive = true;
+  const adPop = useAdPop(gated, () => alive);
   let gridSeq = 0;
   let offlineTimer: number | undefined;
 
   const bannerList = computed(() => bannerFor(state.bannerAll, state.isShowBtn));
   const slots = computed(() => visibleSlots(state.sceneList, state.lang));
-  const pop = computed(() => state.popList[0] ?? null);
-  const permissionNotice = computed(
-    () => state.isShowPop === 'per' && ANDROID_PERMISSIONS.some((n) => state[n] === 'undetermined'),
-  );
+  const permissionNotice = computed(() => state.isShowPop === 'per' && anyUndecided(state));
 
   /** Answers asked for under an older sign-in, or after the page left, paint nothing. */
   function guard<T>(run: (value: T) => void): (value: T) => void {
@@ -112,14 +97,23 @@ export function useHome() {
     };
   }
 
+  function known(list: string): void {
+    if (list === 'bannerAll') state.bannerKnown = true;
+    if (list === 'sceneSwitch') state.sceneSwitchKnown = true;
+  }
+
   function fetchAds(code: string, into: 'aiList' | 'floatList' | 'sceneSwitch' | 'bannerAll' | null): Promise<AdRecord[]> {
     return api.getAdvertisement({ code }).then(
       (res) => {
         const list = adList(res.data);
         if (into && alive) state[into] = list;
+        if (into) known(into);
         return list;
       },
-      () => [],
+      () => {
+        if (into) known(into);
+        return [];
+      },
     );
   }
 
@@ -177,11 +171,10 @@ export function useHome() {
     );
   }
 
-  async function checkPermissions(): Promise<void> {
-    for (const name of ANDROID_PERMISSIONS) {
-      const answer = await checkAndroidPermission(`android.permission.${name}`).catch(() => 'granted' as const);
-      if (alive) state[name as AndroidPermissionName] = answer;
-    }
+  function checkPermissions(): Promise<void> {
+    return checkAll((name, answer) => {
+      if (alive) state[name] = answer;
+    });
   }
 
   function pageInit(): void {
@@ -224,25 +217,6 @@ export function useHome() {
     }, OFFLINE_CHECK_MS);
   }
 
-  function getPop(): void {
-    api.getAdvertisement({}).then(
-      (res) => {
-        if (!alive || !isCode(res.data, 200)) return;
-        const first = popToShow(adList(res.data), getList(StorageKeys.adPopId));
-        state.popList = first ? [first] : [];
-        state.showCourse = !!first;
-      },
-      () => undefined,
-    );
-  }
-
-  function rememberPop(ad: AdRecord | null): void {
-    if (!ad) return;
-    const seen = getList<unknown>(StorageKeys.adPopId);
-    seen.push(ad.ad_id);
-    set(StorageKeys.adPopId, seen);
-  }
-
   onLoad((query: PageQuery) => {
     state.isLogin = isSignedIn();
     optionsDeal(query);
@@ -261,7 +235,7 @@ export function useHome() {
       state.activity = parts.activity;
       state.isShowPop = 1;
     } else {
-      getPop();
+      adPop.load();
     }
   });
 
@@ -333,41 +307,7 @@ export function useHome() {
       state.loadFailed = false;
       void loadGrid(1);
     },
-    avatar(): void {
-      gated(() => {
-        comSensors('首页', '点击左上角头像');
-        open(state.isShowBtn ? HOME_ROUTES.vip : HOME_ROUTES.myinfo);
-      });
-    },
-    banner(ad: AdRecord): void {
-      gated(() => adJump(ad, '首页轮播'), 'banner', linkTags(ad));
-    },
-    aiChat(): void {
-      gated(() => {
-        const first = state.aiList[0];
-        if (first) adJump(first, '首页AI按钮');
-      });
-    },
-    rolePlay(): void {
-      comSensors('首页', '进入场景对话AI');
-      open(HOME_ROUTES.rolePlay);
-    },
-    oneMinute(): void {
-      const en = state.lang === 'en';
-      comSensors('首页', en ? '商务口语训练英语' : '商务口语训练日语');
-      open(`${HOME_ROUTES.speaking}?id=${en ? 'en1' : 'jp1'}&pid=774`);
-    },
-    vocabulary(): void {
-      open(HOME_ROUTES.vocab);
-    },
-    allScenes(): void {
-      comSensors('首页', '点击全部场景');
-      open(HOME_ROUTES.allScenes);
-    },
-    scene(s: HomeScene): void {
-      comSensors('首页', `点击单个场景_${String(s.name ?? '')}`);
-      open(`${HOME_ROUTES.scenePreview}?id=${encodeURIComponent(String(s.id))}`);
-    },
+    ...homeEntries(state, gated),
     lock(s: HomeScene): void {
       gated(() => {
         state.shareCon = s;
@@ -384,22 +324,8 @@ export function useHome() {
     closePop(): void {
       state.isShowPop = 0;
     },
-    adGojump(): void {
-      const ad = pop.value;
-      gated(
-        () => {
-          adJump(ad, '首页弹窗');
-          rememberPop(ad);
-          state.showCourse = false;
-        },
-        'pop',
-        linkTags(ad),
-      );
-    },
-    closeAdPop(): void {
-      rememberPop(pop.value);
-      state.showCourse = false;
-    },
+    adGojump: () => adPop.follow(),
+    closeAdPop: () => adPop.close(),
     activityTap(): void {
       gated(() => {
         if (state.isShowPop === 1) {
@@ -408,35 +334,23 @@ export function useHome() {
           return;
         }
         state.isShowPop = 0;
-        open(HOME_ROUTES.chat);
+        openPage(HOME_ROUTES.chat);
       });
     },
     float(): void {
       gated(() => adJump(state.floatList[0], '首页悬浮按钮'), 'indexFloat');
     },
-    async setPermit(): Promise<void> {
+    setPermit(): Promise<void> {
       state.isShowPop = false;
-      // One request at a time: the platform shows one system prompt after another.
-      for (const name of ANDROID_PERMISSIONS) await requestAndroidPermission(`android.permission.${name}`).catch(() => 0);
+      return requestAll();
     },
     swiperChange(i: number): void {
       state.swiperCurrent = i;
     },
   };
 
-  const pictures = computed(() => {
-    const n = state.randomNum;
-    return {
-      chat: `${RES_HOST}/xcx/orvindel/app/index-icon-chat.png?${n}`,
-      rolePlay: `${RES_HOST}/xcx/orvindel/app/index-icon-chatsub-app.png?${n}`,
-      oneMinute: `${RES_HOST}/xcx/orvindel/app/index-icon-onemin.png?${n}`,
-      word: `${RES_HOST}/xcx/orvindel/app/index-icon-word.png?${n}`,
-      sharePop: `${RES_HOST}/xcx/orvindel/share-pop.png`,
-      activityPop: `${RES_HOST}/xcx/orvindel/pop-${state.isShowPop === 1 ? 'invited-1' : state.isShowPop === 2 ? 'success-1' : 'fail-1'}.png?2`,
-      vipMark: `/static/images/vip-icon-${state.isVip ? 'active' : 'gray'}.png`,
-    };
-  });
+  const pictures = computed(() => homePictures(state.randomNum, state.isShowPop, state.isVip));
 
-  return { state, bannerList, slots, pop, permissionNotice, pictures, actions };
+  return { state, adPop: adPop.pop, bannerList, slots, pop: adPop.current, permissionNotice, pictures, actions };
 }
 export type HomeFlow = ReturnType<typeof useHome>;
