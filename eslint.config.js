@@ -66,6 +66,13 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take test/expect from e2e/fixtures, which fails a test on an unknown request or a page error.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './fixtures'." }] }],
+    },
+  },
+  {
     // The kit knows nothing of the app above it.
     files: ['src/kit/**'],
     ignores: ['src/kit/**/*.test.ts'],

@@ -9,6 +9,8 @@ export interface LogEntry {
   headers: Record<string, string>;
   time: number;
   form?: Record<string, unknown>;
+  /** No route module answered it. */
+  unknown?: true;
 }
 
 /** The stand-in's test hooks. */
@@ -17,6 +19,9 @@ export function standIn(request: APIRequestContext) {
     reset: () => request.post('/__standin/reset'),
     log: async (): Promise<LogEntry[]> => (await request.get('/__standin/log')).json(),
     script: (s: Record<string, unknown> | Array<Record<string, unknown>>) => request.post('/__standin/script', { data: s }),
+    /** Requests no route module answered; `reset` leaves this list alone. */
+    unknown: async (): Promise<LogEntry[]> => (await request.get('/__standin/unknown')).json(),
+    clearUnknown: () => request.post('/__standin/unknown/clear'),
   };
 }
 

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { expectTop, nav, openApp, standIn, topPage } from './helpers';
 import { bodiesOf, passSlider, smsCodeFromLog, watchChallenges } from './account-helpers';
 import { readFileSync } from 'node:fs';

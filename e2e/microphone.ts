@@ -1,5 +1,6 @@
 import { chromium, test, type Browser, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
+import { watchPageErrors } from './page-watch';
 
 /** A Chromium whose microphone is fed from a WAV file, as a learner speaking (or keeping silent). */
 export async function browserWithMicrophone(wav: string): Promise<Browser> {
@@ -21,7 +22,9 @@ export async function phonePage(browser: Browser): Promise<Page> {
   const use = test.info().project.use;
   const context = await browser.newContext({ baseURL: use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.grantPermissions(['microphone']);
-  return context.newPage();
+  const page = await context.newPage();
+  watchPageErrors(page);
+  return page;
 }
 
 /** The learner speaks for this long before tapping stop: it is the length of the take, not a wait for the page. */

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { expectTop, nav, openApp, topPage, trace } from './helpers';
 
 const HOME = 'pages/index/index';

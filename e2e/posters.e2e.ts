@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { writeFileSync } from 'node:fs';
 import { openApp } from './helpers';
 
@@ -121,13 +122,18 @@ test.describe('poster drawers with real pictures', () => {
     expect(near(0x6b5bff)(out.pixels.codeCentre!)).toBe(true);
   });
 
-  test('a poster whose avatar and code did not download still comes out, with empty circles', async ({ page }) => {
-    await ready(page);
-    const out = await draw(page, 'getWordPoster', [BACKGROUND.getWordPoster, '', '/img/exam/scuffle/missing.png'], [{ w1: 'hello' }, { num1: 1 }], {
-      avatarCentre: [144, 828],
+  test.describe('with a picture the host does not have', () => {
+    // The code picture's path is one no host serves, on purpose.
+    test.use({ allowUnknownRequests: true });
+
+    test('a poster whose avatar and code did not download still comes out, with empty circles', async ({ page }) => {
+      await ready(page);
+      const out = await draw(page, 'getWordPoster', [BACKGROUND.getWordPoster, '', '/img/exam/scuffle/missing.png'], [{ w1: 'hello' }, { num1: 1 }], {
+        avatarCentre: [144, 828],
+      });
+      expect(out).toMatchObject({ type: 'image/jpeg', width: 750, height: 1334 });
+      expect(isPortraitHead(out.pixels.avatarCentre!)).toBe(false);
     });
-    expect(out).toMatchObject({ type: 'image/jpeg', width: 750, height: 1334 });
-    expect(isPortraitHead(out.pixels.avatarCentre!)).toBe(false);
   });
 
   test('an unreadable background shows "无法获取图片信息" and never calls back', async ({ page }) => {

@@ -1,7 +1,9 @@
-import { devices, expect, test as base0, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
+import { expect, test as base0 } from './fixtures';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
 import { openApp, standIn, topPage } from './helpers';
+import { watchPageErrors } from './page-watch';
 import { readMp3 } from '../server/speech/mp3';
 
 const base = config.use?.launchOptions ?? {};
@@ -35,6 +37,7 @@ const test = base0.extend<{ mic: MicOptions }, { micBrowsers: Map<string, Browse
     }
     const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: mic.userAgent });
     const page = await context.newPage();
+    watchPageErrors(page);
     await use(page);
     await context.close();
   },

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { device, expectTop, openApp, topPage } from './helpers';
 
 test.describe('route table', () => {

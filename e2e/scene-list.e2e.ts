@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, standIn, topPage, type LogEntry } from './helpers';
 import { browserWithMicrophone, phonePage, speakFor } from './microphone';
 

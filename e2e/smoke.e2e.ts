@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { expectTop, openApp } from './helpers';
 
 test('the app opens on the home tab with the tab bar', async ({ page }) => {

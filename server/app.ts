@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { LOGGED_BODY_LIMIT, logRequest, reset, standIn, takeScript, type LogEntry, type ServerName } from './state';
 import type { StandInRouters } from './routes/types';
 import { modules } from './routes';
+import { markUnknown, rememberEntry } from './unknown';
 
 export interface StandInOptions {
   /** Folder of the built app to serve at "/" (omit in unit tests). */
@@ -51,6 +52,7 @@ async function record(c: Context): Promise<LogEntry> {
   const headers: Record<string, string> = {};
   c.req.raw.headers.forEach((v, k) => (headers[k] = v));
   const entry: LogEntry = { server, method: c.req.method, path, query: Object.fromEntries(url.searchParams), body: '', headers, time: Date.now() };
+  rememberEntry(c.req.raw, entry);
   const type = headers['content-type'] ?? '';
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
     if (type.startsWith('multipart/form-data')) {
@@ -113,6 +115,11 @@ export function createStandIn(opts: StandInOptions = {}): Hono {
   });
   app.post('/__standin/reset', (c) => {
     reset();
+    return c.json({ ok: true });
+  });
+  app.get('/__standin/unknown', (c) => c.json(standIn.unknown));
+  app.post('/__standin/unknown/clear', (c) => {
+    standIn.unknown = [];
     return c.json({ ok: true });
   });
   app.post('/__standin/script', async (c) => {
@@ -196,6 +203,9 @@ export function createStandIn(opts: StandInOptions = {}): Hono {
     app.get('/index.html', (c) => c.html(indexHtml()));
   }
 
-  app.notFound((c) => c.json({ code: 404, status: 404, msg: `stand-in has no answer for ${c.req.path}` }, 404));
+  app.notFound((c) => {
+    markUnknown(c.req.raw);
+    return c.json({ code: 404, status: 404, msg: `stand-in has no answer for ${c.req.path}` }, 404);
+  });
   return app;
 }

@@ -3,6 +3,8 @@ export interface LogEntry {
   server: ServerName;
   method: string;
   path: string;
+  /** Set when no route module answers this path: the app called something the stand-in lacks. */
+  unknown?: true;
   query: Record<string, string>;
   body: string;
   headers: Record<string, string>;
@@ -44,6 +46,11 @@ export function onReset(fn: Resetter): void {
 export const standIn = {
   log: [] as LogEntry[],
   scripts: [] as ScriptedAnswer[],
+  /**
+   * Requests no route module answered. Kept apart from the log and left alone by `reset()`, so a
+   * test that resets half-way still sees what was unknown before; tests clear it on their own.
+   */
+  unknown: [] as LogEntry[],
 };
 
 export function reset(): void {
