@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectTop, openApp, standIn, topPage } from './helpers';
 import { bodiesOf, passSlider, smsCodeFromLog, watchChallenges } from './account-helpers';
 

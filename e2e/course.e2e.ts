@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expectTop, openApp, standIn, topPage } from './helpers';
 import { bodiesOf } from './account-helpers';

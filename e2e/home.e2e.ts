@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { device, expectTop, openApp, standIn, topPage } from './helpers';
 import { bodiesOf } from './account-helpers';

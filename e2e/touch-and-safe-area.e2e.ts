@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, openApp, standIn, topPage } from './helpers';
 
 const LOGIN = 'pagesA/login/login';

@@ -27,8 +27,6 @@ export const StorageKeys = {
   sensorLog: 'sensorLog',
   /** Sent as the order requests' `openid`; nothing in the app writes it. */
   openid: 'openid',
-  /** Read into share paths; nothing in the app writes it. */
-  way: 'way',
   /** The whole central store. */
   store: 'QUORLENSTOREDATA',
 } as const;
