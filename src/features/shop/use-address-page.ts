@@ -52,7 +52,10 @@ export function useAddressPage(timers: PageTimers = usePageTimers()) {
       const res = await api.saveAddress(saveAddressBody(state, state.ddid, text(currentUser()?.userid)));
       if (isStatus(res.data, 0)) {
         toast('地址填入成功');
-        navigator.redirect(MY_ORDER).catch(() => undefined);
+        // My orders opens with its loading indicator, which would replace the toast at once;
+        // the learner sees the confirmation first.
+        timers.timeout(() => navigator.redirect(MY_ORDER).catch(() => undefined), 500);
+        return;
       }
     } catch {
       toast(REQUEST_FAILED);

@@ -91,6 +91,8 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
   });
   let postageSeq = 0;
   let orderNo = '';
+  /** The saved address filled a region; its postage is asked once the goods are in. */
+  let savedRegionPending = false;
 
   const cut = computed(() => deductions(state, state.discountIndex, state.depositIndex, state.exchangeNum));
   const totals = computed(() => orderTotals(state.goodsCents, cut.value, state.pstotalCents));
@@ -190,7 +192,8 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
       state.address = text(first.address);
       state.phone = text(first.phone);
       state.username = text(first.truename);
-      if (state.loaded) void askPostage();
+      savedRegionPending = true;
+      askPostageForSaved();
     } catch {
       // The form stays as the learner fills it.
     }
@@ -207,10 +210,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     } else {
       state.mybuycar = text(store.mybuycar);
     }
-    void loadGoods().then(() => {
-      // A saved address that filled the form before the goods came in still needs its postage.
-      if (state.loaded && state.areaInfo && !state.isFromOrder && showAddress.value) void askPostage();
-    });
+    void loadGoods().then(askPostageForSaved);
     void picker.setup();
     void loadSavedAddress();
   }
@@ -233,6 +233,12 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     } catch {
       // The postage stays as it was.
     }
+  }
+
+  function askPostageForSaved(): void {
+    if (!savedRegionPending || !state.loaded || !showAddress.value) return;
+    savedRegionPending = false;
+    void askPostage();
   }
 
   function afterDeduction(): void {

@@ -264,6 +264,9 @@ describe('delivery address page', () => {
     await settle();
     expect(bodies('/xcx/address')).toEqual([{ truename: '王小明', phone: '13900000001', province: '北京市', city: '市辖区', county: '东城区', address: '长安街1号', userid: '9001' }]);
     expect(app.toasts()).toContain('地址填入成功');
+    expect(getCurrentPages().at(-1)!.route).toBe(ROUTE);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pagesA/mine/myOrder']);
   });
 
