@@ -59,7 +59,7 @@ function goodsAnswer(c: Context, buycar: unknown) {
     press: join((l) => l.course.press),
     tprices: join((l) => l.course.tprice),
     titlepic: join((l) => abs(l.course.titlepic)),
-    isOff: join(() => 0),
+    isOff: join((l) => (Number(l.course.pmaxnum) === 0 ? 1 : 0)),
   };
 }
 
@@ -98,14 +98,14 @@ function orderRecord(c: Context, o: ShopOrder) {
     ddid: o.ddid,
     ddno: o.ddno,
     ddtime: o.ddtime,
-    alltotal: o.goods / 100,
+    alltotal: String(o.goods / 100),
     pstotal: o.postage / 100,
     pretotal: String(o.pretotal / 100),
     deposit_roll_money: o.deposit / 100,
     fptotal: 0,
     status: o.status,
     is_material: o.courseIds.some((id) => Number(courseById(id)?.is_material) === 1) ? 0 : 1,
-    wului: [],
+    wului: o.wului ?? [],
     buycar: cartLines(o.buycar).map((l) => {
       const g = courseById(l.id);
       return { titlepic: abs(g?.titlepic), goods_title: str(g?.title), goods_num: l.num, goods_price: str(g?.price) };
@@ -180,6 +180,24 @@ export const registerShopOrder: RouteModule = (r) => {
     return c.json(codeReply({ ddno: o.ddno, status: 0, msg: 'ok', ...payParams(o) }));
   });
 
+  r.secondary.post('/api/GetRedisBuycar', async (c) => {
+    const { memberid } = await readRecord(c);
+    return c.text(shop.carts.get(str(memberid)) ?? '');
+  });
+
+  r.secondary.post('/api/SetRedisBuycar', async (c) => {
+    const { memberid, buycar } = await readRecord(c);
+    if (!str(memberid)) return c.json({ status: 1, msg: '请先登录' });
+    for (const l of cartLines(buycar)) {
+      const g = courseById(l.id);
+      if (!g) return c.json({ status: 1, msg: '商品不存在' });
+      const stock = Number(g.pmaxnum) || 0;
+      if (stock > 0 && l.num > stock) return c.json({ status: 1, msg: `库存不足，最多可购买${stock}件` });
+    }
+    shop.carts.set(str(memberid), str(buycar));
+    return c.json({ status: 0, msg: 'ok' });
+  });
+
   r.secondary.post('/api/ClearBuycar', async (c) => {
     const { memberid, buycar } = await readRecord(c);
     const bought = new Set(cartLines(buycar).map((l) => `${l.classid},${l.id}`));
@@ -193,9 +211,16 @@ export const registerShopOrder: RouteModule = (r) => {
     const userid = str(b.userid);
     const page = Math.max(1, Math.trunc(Number(b.page) || 1));
     const limit = Math.max(1, Math.trunc(Number(b.limit) || 10));
-    if (!userid) return c.json({ status: 1, msg: '请先登录', data: [], count: 0 });
+    if (!userid) return c.json({ status: 0, msg: 'ok', data: [], count: 0 });
     const mine = shop.orders.filter((o) => o.userid === userid).reverse();
     return c.json({ status: 0, msg: 'ok', data: mine.slice((page - 1) * limit, page * limit).map((o) => orderRecord(c, o)), count: mine.length });
+  });
+
+  r.primary.post('/xcx/address', async (c) => {
+    const b = await readRecord(c);
+    if (!str(b.truename) || !str(b.province)) return c.json(statusReply(null, 1, '地址不完整'));
+    if (str(b.userid)) addresses.set(str(b.userid), Object.fromEntries(['province', 'city', 'county', 'phone', 'truename'].map((k) => [k, str(b[k])]).concat([['address', str(b.address)]])));
+    return c.json(statusReply(null, 0, '保存成功'));
   });
 
   r.sandbox.post('/quote', async (c) => {

@@ -42,6 +42,8 @@ export interface ShopOrder {
   postage: number;
   pretotal: number;
   deposit: number;
+  /** Tracking steps of a posted order, newest first. */
+  wului?: unknown[];
   /** Payment parameters of the latest payment asked for. */
   pay?: { timeStamp: string; nonceStr: string; package: string; paySign: string };
   ddtime: string;
@@ -65,11 +67,29 @@ function resetShop(): void {
   shop.orders = [];
   shop.owned = new Map(Object.entries(fixtures.owned).map(([u, ids]) => [u, new Set(ids)]));
   shop.members = new Map();
-  shop.carts = new Map();
+  shop.carts = new Map([['9001', '|3,17||2!|5,40||1!|7,43||1!']]);
   shop.nextDdid = 1;
+  // The fixture learner's order history, oldest first, as the order list shows it newest first.
+  for (const f of [...fixtures.orders].reverse()) {
+    const lines = f.courseIds.map((id) => courseById(id)!);
+    const a = (f as { address?: Record<string, string> }).address ?? {};
+    const o = newOrder({
+      userid: f.userid,
+      username: 'talvora_demo',
+      buycar: lines.map((g) => `|${g.classid},${g.id}||1!`).join(''),
+      courseIds: f.courseIds,
+      status: f.status as 1 | 2,
+      total: Math.max(0, f.goods + f.postage - f.pretotal - f.deposit),
+      goods: f.goods,
+      postage: f.postage,
+      pretotal: f.pretotal,
+      deposit: f.deposit,
+      body: a,
+    });
+    o.ddtime = f.ddtime;
+    if ('wului' in f) o.wului = f.wului;
+  }
 }
-resetShop();
-onReset(resetShop);
 
 export const courseById = (id: unknown) => courses.find((c) => String(c.id) === str(id).trim());
 
@@ -113,6 +133,9 @@ export function newOrder(fields: Omit<ShopOrder, 'ddid' | 'ddno' | 'ddtime'>): S
   shop.orders.push(order);
   return order;
 }
+
+resetShop();
+onReset(resetShop);
 
 const origin = (c: Context) => new URL(c.req.url).origin;
 const absolute = (c: Context, path: unknown) => {

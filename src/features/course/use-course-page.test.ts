@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { getCurrentPages, navigator, PageHost } from '@/kit/nav';
+import { getCurrentPages, navigator, PageHost, sharePage } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
 import { installTestApp, stubPage, testRoutes } from '@/components/page-shell/testing';
 import { useAppStore } from '@/stores';
@@ -151,6 +151,27 @@ describe('panels', () => {
     await navigator.back(1);
     await page().find('[data-testid="tab-3"]').trigger('click');
     expect(page().find('[data-testid="panel-comments"]').text()).toBe('暂时还没有评论');
+  });
+});
+
+describe('share and customer service', () => {
+  it('shares the same course with the sharer’s attribution and sends the share event', async () => {
+    signIn();
+    set('tags', 'wx');
+    await openCourse('id=17&classid=3');
+    await sharePage('menu');
+    const share = app.platform.calls.find((c) => c.method === 'share')!.arg as { title: string; href: string };
+    expect(share.title).toBe('你的好友邀请你一起去学习');
+    expect(share.href).toContain('pagesA/package/package?tags=wx&main_userid=9001&tagsid=&id=17&classid=3');
+    expect(app.events).toContainEqual({ event: 'click', properties: { mainModule: '课程详情', subFun: '分享_17' } });
+  });
+
+  it('opens the customer-service page in the web view for a guest too', async () => {
+    await openCourse();
+    await page().find('[data-testid="kefu"]').trigger('click');
+    await flushPromises();
+    expect(top().route).toBe('pagesA/webNew/wap');
+    expect(useAppStore().weburl).toMatch(/kefu/);
   });
 });
 

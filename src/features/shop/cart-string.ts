@@ -35,6 +35,8 @@ export interface CartLineRecord {
   isOff?: string;
   select?: number;
   is_material_bool?: unknown;
+  /** The swipe-to-delete row's offset, kept on the record it shows. */
+  txtStyle?: string;
 }
 
 /** The goods answer: members under numeric keys and named comma lists. */

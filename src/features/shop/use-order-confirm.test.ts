@@ -154,6 +154,71 @@ describe('postage', () => {
   });
 });
 
+describe('address, agreements and the free button', () => {
+  const address = { userName: '李小红', telNumber: '13800138000', provinceName: '广东省', cityName: '中山市', countyName: '板芙镇', detailInfo: '中山路1号' };
+
+  it('imports an address from the platform and asks postage for its province; a cancel changes nothing', async () => {
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
+    app.platform.results.chooseAddress = { status: 'cancelled' };
+    await open();
+    await byId('import-address').trigger('click');
+    await settle();
+    expect((byId('addr-name').element as HTMLInputElement).value).toBe('');
+    app.platform.results.chooseAddress = { status: 'ok', address };
+    await byId('import-address').trigger('click');
+    await settle();
+    expect((byId('addr-region').element as HTMLInputElement).value).toBe('广东省-中山市-板芙镇');
+    expect((byId('addr-name').element as HTMLInputElement).value).toBe('李小红');
+    expect(bodies('/api/freeDelivery').map((b) => b.province)).toEqual(['广东省']);
+  });
+
+  it('asks postage once the saved address fills a region and again when a deduction changes', async () => {
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
+    script('/com/shopSys_GetAddress', { status: 0, data: { data: [{ province: '北京市', city: '市辖区', county: '东城区', address: 'a', phone: '13912345678', truename: '王' }] } });
+    offers(OFFERS);
+    await open();
+    expect(bodies('/api/freeDelivery')).toHaveLength(1);
+    await choose('coupon-picker', '券20');
+    expect(bodies('/api/freeDelivery').map((b) => b.totalprice)).toEqual([100, 80]);
+  });
+
+  it('asks no postage for a city without districts', async () => {
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
+    await open();
+    await vi.waitFor(() => expect(page().find('[data-testid="region-col-0"] button').exists()).toBe(true));
+    await byId('addr-region').trigger('click');
+    const col = (i: number) => page().findAll(`[data-testid="region-col-${i}"] button`);
+    await col(0).find((b) => b.text() === '海南省')!.trigger('click');
+    await col(1).find((b) => b.text() === '三沙市')!.trigger('click');
+    await page().find('.shop-region__btn--sure').trigger('click');
+    await settle();
+    expect((byId('addr-region').element as HTMLInputElement).value).toBe('');
+    expect(bodies('/api/freeDelivery')).toEqual([]);
+  });
+
+  it('opens http agreements in the web view and nothing else', async () => {
+    script('/api/ReturnBuycardd', goods({ agreeurl_title: '服务,坏', agreeurl: 'https://x.test/a.html,javascript:alert(1)' }));
+    await open();
+    const links = page().findAll('.order-confirm__link');
+    await links[1]!.trigger('click');
+    await settle();
+    expect(routes().at(-1)).toBe(ROUTE);
+    await links[0]!.trigger('click');
+    await settle();
+    expect(routes().at(-1)).toBe('pagesA/webNew/wap');
+    expect(useAppStore().weburl).toBe('https://x.test/a.html');
+  });
+
+  it('keeps "免费领取" inert while the agreement is not ticked', async () => {
+    script('/api/ReturnBuycardd', goods({ 2: 0, agreeurl_title: '服务', agreeurl: 'https://x.test/a.html' }));
+    await open();
+    await byId('agree-tick').trigger('click');
+    expect(byId('free').attributes('disabled')).toBeDefined();
+    await byId('agree-tick').trigger('click');
+    expect(byId('free').attributes('disabled')).toBeUndefined();
+  });
+});
+
 describe('submission and payment', () => {
   const orderReply = (data: Record<string, unknown>) => script('/api/addorder', { code: 200, data });
   const fill = async () => {

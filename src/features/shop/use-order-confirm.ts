@@ -1,96 +1,33 @@
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import { api, REQUEST_FAILED } from '@/api';
-import { IMG_HOST, settings } from '@/app/config';
 import { messaging } from '@/kit/messaging';
 import { navigator, usePageTimers, type PageQuery, type PageTimers } from '@/kit/nav';
 import { get } from '@/kit/storage';
 import { toast } from '@/kit/ui';
-import { CALLING_CODES, callingCodeAt } from '@/shared/calling-codes';
+import { callingCodeAt } from '@/shared/calling-codes';
 import { isWebAddress, tryDecode, WEB_VIEW_PAGE } from '@/shared/common';
 import { currentUser } from '@/shared/session';
 import { StorageKeys } from '@/shared/storage-keys';
 import { useAppStore } from '@/stores';
-import { goodsToCartLines, type CartLineRecord } from './cart-string';
+import { goodsToCartLines } from './cart-string';
 import { formatFixed, formatShort, toCents } from './money';
-import { orderCheckError } from './order-checks';
-import { addressSaveBody, newOrderBody, newOrderStep, unpaidOrderBody, unpaidOrderStep, type OrderFields, type PayParams } from './order-request';
-import { barState, collectOffers, deductions, emptyOffers, orderTotals, postageBody } from './order-total';
+import { createOrderConfirmState } from './order-confirm-state';
+import type { OrderFields } from './order-request';
+import { barState, collectOffers, deductions, orderTotals, postageBody } from './order-total';
+import { useOrderSubmit } from './use-order-submit';
 import { useRegionPicker } from './use-region-picker';
-
-export const ORDER_SUCCESS = '/pagesC/orderConfirm/orderSuccess';
-export const MY_CLASS = '/pagesA/mine/myClass';
-export const MY_ORDER = '/pagesA/mine/myOrder';
-export const HOME_TAB = '/pages/index/index';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-/** The body's `data` record (the order reply keeps its fields there, or at the top). */
-const replyOf = (body: unknown): Record<string, unknown> => {
-  const b = rec(body);
-  return b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : b;
-};
 
-/** How many times, a second apart, a paid order's state is read before the page stops waiting. */
-const PAYMENT_CHECKS = 5;
-
-/** Order confirmation: goods, discounts, postage, the address and the order with its payment. */
+/** Order confirmation: goods, discounts, postage and the address; the order and its payment in `useOrderSubmit`. */
 export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
   const store = useAppStore();
   const picker = useRegionPicker();
-  const codes = [...CALLING_CODES];
-  const state = reactive({
-    imgapi: IMG_HOST,
-    /** The order pages' pictures. */
-    picBase: `${IMG_HOST}/${settings.orderPicFolder}`,
-    isFromOrder: false,
-    ddid: '',
-    ddno: '',
-    tallprice: '0' as string,
-    yh: '0' as string,
-    mybuycar: '',
-    ddkid: '',
-    buycarList: [] as CartLineRecord[],
-    allnum: 0,
-    /** Goods total and postage in cents. */
-    goodsCents: 0,
-    pstotalCents: 0,
-    isFree: 0 as unknown,
-    isCourse: false as unknown,
-    is_material_bool: '' as unknown,
-    buyr: true,
-    isShowder: true,
-    showpirce: true,
-    showpircetwo: true,
-    ...emptyOffers(),
-    discountIndex: 0,
-    depositIndex: 0,
-    exchangeNum: '',
-    agreeurl_title: '',
-    agreeurl: '',
-    strArr: [] as string[],
-    strUrl: [] as string[],
-    selfChecked: true,
-    isShowExplain: false,
-    /** The goods answer is in; until then the bar offers nothing. */
-    loaded: false,
-    loadFailed: false,
-    // Address form.
-    username: '',
-    phone: '',
-    addrArray: codes,
-    addrIndex: 0,
-    nowAddrNum: '86',
-    isSelectArea: 0,
-    areaInfo: '',
-    address: '',
-    isaddress: false,
-    unpaidMycall: '' as unknown,
-    isClick: true,
-    isShowFail: false,
-    isShowSuccess: false,
-  });
+  const state = createOrderConfirmState();
   let postageSeq = 0;
-  let orderNo = '';
+  /** The saved address filled a region; its postage is asked once the goods are in. */
+  let savedRegionPending = false;
 
   const cut = computed(() => deductions(state, state.discountIndex, state.depositIndex, state.exchangeNum));
   const totals = computed(() => orderTotals(state.goodsCents, cut.value, state.pstotalCents));
@@ -190,7 +127,8 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
       state.address = text(first.address);
       state.phone = text(first.phone);
       state.username = text(first.truename);
-      if (state.loaded) void askPostage();
+      savedRegionPending = true;
+      askPostageForSaved();
     } catch {
       // The form stays as the learner fills it.
     }
@@ -207,10 +145,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     } else {
       state.mybuycar = text(store.mybuycar);
     }
-    void loadGoods().then(() => {
-      // A saved address that filled the form before the goods came in still needs its postage.
-      if (state.loaded && state.areaInfo && !state.isFromOrder && showAddress.value) void askPostage();
-    });
+    void loadGoods().then(askPostageForSaved);
     void picker.setup();
     void loadSavedAddress();
   }
@@ -233,6 +168,12 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     } catch {
       // The postage stays as it was.
     }
+  }
+
+  function askPostageForSaved(): void {
+    if (!savedRegionPending || !state.loaded || !showAddress.value) return;
+    savedRegionPending = false;
+    void askPostage();
   }
 
   function afterDeduction(): void {
@@ -289,102 +230,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     void askPostage();
   }
 
-  // ----- submission and payment -----
-
-  const release = () => (state.isClick = true);
-
-  function success(): void {
-    state.isShowSuccess = true;
-    api.delBuycar({ memberid: text(currentUser()?.userid), buycar: state.mybuycar }).catch(() => undefined);
-    // The order is paid: the success page opens even if the learner has left this page.
-    const relaunchOutlivingPage = setTimeout;
-    relaunchOutlivingPage(() => navigator.relaunch(`${ORDER_SUCCESS}?orderNo=${encodeURIComponent(orderNo)}`).catch(() => undefined), 1000);
-  }
-
-  /** Paid only when the server says so: read the order list until this order leaves "unpaid". */
-  async function confirmPaid(): Promise<boolean> {
-    for (let i = 0; i < PAYMENT_CHECKS; i++) {
-      if (i > 0) await new Promise<void>((r) => timers.timeout(r, 1000));
-      try {
-        const res = await api.getMyOrder({ userid: text(currentUser()?.userid), buyform: '100,111', haveprice: '', page: 1, limit: 10 });
-        const list = rec(res.data).data;
-        const order = Array.isArray(list) ? list.map(rec).find((o) => text(o.ddno) === orderNo) : undefined;
-        if (order && text(order.status) !== '1' && text(order.status) !== '') return true;
-      } catch {
-        // Try again a second later.
-      }
-    }
-    return false;
-  }
-
-  async function pay(params: PayParams): Promise<void> {
-    const out = await messaging().requestPayment({ ...params, signType: 'MD5' });
-    if (out.status === 'paid') {
-      if (await confirmPaid()) success();
-      else {
-        toast({ title: '支付结果确认中，请稍后在我的订单查看', icon: 'none', duration: 3000 });
-        navigator.redirect(MY_ORDER).catch(() => undefined);
-      }
-      return;
-    }
-    release();
-    if (state.isFromOrder) state.isShowFail = true;
-    else if (out.status === 'failed' && out.message) toast(out.message);
-  }
-
-  async function submit(): Promise<void> {
-    if (!state.isClick) return;
-    state.isClick = false;
-    if (!state.isFromOrder && showAddress.value) {
-      const error = orderCheckError({ ...state });
-      if (error) {
-        toast(error);
-        release();
-        return;
-      }
-    }
-    const f = fields();
-    let body: unknown;
-    try {
-      body = state.isFromOrder
-        ? (await api.addHaveOrder(unpaidOrderBody(f, { ddid: state.ddid, ddno: state.ddno, mycall: state.unpaidMycall }))).data
-        : (await api.addOrder(newOrderBody(f))).data;
-    } catch {
-      toast(REQUEST_FAILED);
-      release();
-      return;
-    }
-    const reply = replyOf(body);
-    orderNo = text(reply.ddno);
-    if (!state.isFromOrder && state.isaddress) api.shopSysAddAddress(addressSaveBody(f)).catch(() => undefined);
-    const step = state.isFromOrder ? unpaidOrderStep(reply) : newOrderStep(reply, totals.value.total);
-    switch (step.kind) {
-      case 'success':
-        success();
-        return;
-      case 'owned':
-        toast({ title: step.msg, icon: 'none', duration: 3000 });
-        timers.timeout(() => navigator.redirect(MY_CLASS).catch(() => undefined), 3000);
-        return;
-      case 'refused':
-        toast({ title: step.msg, icon: 'none', duration: step.duration });
-        release();
-        return;
-      case 'noParams':
-        toast(step.msg || REQUEST_FAILED);
-        release();
-        return;
-      case 'pay':
-        await pay(step.params);
-    }
-  }
-
-  /** "继续逛逛" and the close mark: the lock is freed and the home tab opens. */
-  function showFail(): void {
-    state.isShowFail = false;
-    release();
-    navigator.switchTab(HOME_TAB).catch(() => undefined);
-  }
+  const { submit, showFail } = useOrderSubmit({ state, timers, fields, totalCents: () => totals.value.total, checksApply: () => !state.isFromOrder && showAddress.value });
 
   return {
     state,

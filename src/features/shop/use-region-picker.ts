@@ -8,7 +8,11 @@ export interface SlideState {
   transition: string;
 }
 
-const slide = (open: boolean): SlideState => ({ transform: open ? 'translateY(0)' : 'translateY(40vh)', transition: 'transform 500ms linear' });
+// On the way out the panel stays visible until its slide has ended.
+const slide = (open: boolean): SlideState => ({
+  transform: open ? 'translateY(0)' : 'translateY(40vh)',
+  transition: open ? 'transform 500ms linear' : 'transform 500ms linear, visibility 0s linear 500ms',
+});
 
 /**
  * The region picker of a page. The table is its own chunk, loaded when the page sets the picker up,

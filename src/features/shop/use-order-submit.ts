@@ -1,0 +1,138 @@
+import { api, REQUEST_FAILED } from '@/api';
+import { messaging } from '@/kit/messaging';
+import { navigator, type PageTimers } from '@/kit/nav';
+import { toast } from '@/kit/ui';
+import { currentUser } from '@/shared/session';
+import { orderCheckError } from './order-checks';
+import type { OrderConfirmState } from './order-confirm-state';
+import { addressSaveBody, newOrderBody, newOrderStep, unpaidOrderBody, unpaidOrderStep, type OrderFields, type PayParams } from './order-request';
+
+export const ORDER_SUCCESS = '/pagesC/orderConfirm/orderSuccess';
+export const MY_CLASS = '/pagesA/mine/myClass';
+export const MY_ORDER = '/pagesA/mine/myOrder';
+export const HOME_TAB = '/pages/index/index';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+/** The body's `data` record (the order reply keeps its fields there, or at the top). */
+const replyOf = (body: unknown): Record<string, unknown> => {
+  const b = rec(body);
+  return b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : b;
+};
+
+/** How many times, a second apart, a paid order's state is read before the page stops waiting. */
+const PAYMENT_CHECKS = 5;
+
+/**
+ * Order confirmation's submission: the checks, the order request, the reply, the payment and where
+ * the page leads afterwards. The lock `isClick` keeps a second tap from sending a second order.
+ */
+export function useOrderSubmit(ctx: {
+  state: OrderConfirmState;
+  timers: PageTimers;
+  fields: () => OrderFields;
+  /** The total in cents as the bar shows it (before the display's floor at 0). */
+  totalCents: () => number;
+  /** The address checks run for new orders of posted goods only. */
+  checksApply: () => boolean;
+}) {
+  const { state, timers } = ctx;
+  let orderNo = '';
+
+  const release = () => (state.isClick = true);
+
+  function success(): void {
+    state.isShowSuccess = true;
+    api.delBuycar({ memberid: text(currentUser()?.userid), buycar: state.mybuycar }).catch(() => undefined);
+    // The order is paid: the success page opens even if the learner has left this page.
+    const relaunchOutlivingPage = setTimeout;
+    relaunchOutlivingPage(() => navigator.relaunch(`${ORDER_SUCCESS}?orderNo=${encodeURIComponent(orderNo)}`).catch(() => undefined), 1000);
+  }
+
+  /** Paid only when the server says so: read the order list until this order leaves "unpaid". */
+  async function confirmPaid(): Promise<boolean> {
+    for (let i = 0; i < PAYMENT_CHECKS; i++) {
+      if (i > 0) await new Promise<void>((r) => timers.timeout(r, 1000));
+      try {
+        const res = await api.getMyOrder({ userid: text(currentUser()?.userid), buyform: '100,111', haveprice: '', page: 1, limit: 10 });
+        const list = rec(res.data).data;
+        const order = Array.isArray(list) ? list.map(rec).find((o) => text(o.ddno) === orderNo) : undefined;
+        if (order && text(order.status) !== '1' && text(order.status) !== '') return true;
+      } catch {
+        // Try again a second later.
+      }
+    }
+    return false;
+  }
+
+  async function pay(params: PayParams): Promise<void> {
+    const out = await messaging().requestPayment({ ...params, signType: 'MD5' });
+    if (out.status === 'paid') {
+      if (await confirmPaid()) success();
+      else {
+        toast({ title: '支付结果确认中，请稍后在我的订单查看', icon: 'none', duration: 3000 });
+        navigator.redirect(MY_ORDER).catch(() => undefined);
+      }
+      return;
+    }
+    release();
+    if (state.isFromOrder) state.isShowFail = true;
+    else if (out.status === 'failed' && out.message) toast(out.message);
+  }
+
+  async function submit(): Promise<void> {
+    if (!state.isClick) return;
+    state.isClick = false;
+    if (ctx.checksApply()) {
+      const error = orderCheckError({ ...state });
+      if (error) {
+        toast(error);
+        release();
+        return;
+      }
+    }
+    const f = ctx.fields();
+    let body: unknown;
+    try {
+      body = state.isFromOrder
+        ? (await api.addHaveOrder(unpaidOrderBody(f, { ddid: state.ddid, ddno: state.ddno, mycall: state.unpaidMycall }))).data
+        : (await api.addOrder(newOrderBody(f))).data;
+    } catch {
+      toast(REQUEST_FAILED);
+      release();
+      return;
+    }
+    const reply = replyOf(body);
+    orderNo = text(reply.ddno);
+    if (!state.isFromOrder && state.isaddress) api.shopSysAddAddress(addressSaveBody(f)).catch(() => undefined);
+    const step = state.isFromOrder ? unpaidOrderStep(reply) : newOrderStep(reply, ctx.totalCents());
+    switch (step.kind) {
+      case 'success':
+        success();
+        return;
+      case 'owned':
+        toast({ title: step.msg, icon: 'none', duration: 3000 });
+        timers.timeout(() => navigator.redirect(MY_CLASS).catch(() => undefined), 3000);
+        return;
+      case 'refused':
+        toast({ title: step.msg, icon: 'none', duration: step.duration });
+        release();
+        return;
+      case 'noParams':
+        toast(step.msg || REQUEST_FAILED);
+        release();
+        return;
+      case 'pay':
+        await pay(step.params);
+    }
+  }
+
+  /** "继续逛逛" and the close mark: the lock is freed and the home tab opens. */
+  function showFail(): void {
+    state.isShowFail = false;
+    release();
+    navigator.switchTab(HOME_TAB).catch(() => undefined);
+  }
+
+  return { submit, showFail };
+}
