@@ -29,6 +29,8 @@ export function standIn(request: APIRequestContext) {
 export async function openApp(page: Page, route = '', opts: { trace?: boolean; storage?: Record<string, unknown> } = {}): Promise<void> {
   await page.addInitScript(
     ({ trace, storage }) => {
+      // Init scripts run in every frame; the web-view pages' sandboxed frames have no storage of their own.
+      if (window !== window.top) return;
       if (trace) (window as unknown as { __TALVORA_TRACE__: string[] }).__TALVORA_TRACE__ = [];
       if (storage && !sessionStorage.getItem('__seeded')) {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v));
