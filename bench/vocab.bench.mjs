@@ -1,5 +1,6 @@
-// Vocabulary training under 4x CPU throttling: the train page opened from its link until its first
-// question shows, and a tap on a meaning choice until its mark is painted. Medians of 5 runs after a warm-up.
+// Vocabulary under 4x CPU throttling: the train page opened from its link until its first question
+// shows, a tap on a meaning choice until its mark is painted, and the vocabulary home opened from the
+// home tab until its skeleton and its book card show. Medians of 5 runs after a warm-up.
 import { median } from './lib.mjs';
 const RUNS = 5;
 const DRILL = 'pagesD/wordBook/trainSpecial';
@@ -43,8 +44,45 @@ export async function run({ browser, baseURL }) {
     if (i > 0) taps.push(painted);
     await drill.close();
   }
+  const skeletons = [];
+  const cards = [];
+  for (let i = 0; i <= RUNS; i++) {
+    await context.request.post(`${baseURL}/__standin/reset`);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.__TALVORA_TRACE__ = [];
+      localStorage.setItem('isLogin', 'true');
+      localStorage.setItem('quorlendata', JSON.stringify({ userid: 888 }));
+    });
+    await page.goto(`${baseURL}/#/pages/index/index`);
+    await page.waitForFunction(() => !!window.__talvoraNav);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const t = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          const sel = (id) => document.querySelector(`[data-page="pagesD/index/index"] [data-testid="${id}"]`);
+          let skeleton = 0;
+          const tick = () => {
+            if (!skeleton && (sel('home-skeleton') || sel('book-card'))) skeleton = performance.now() - t0;
+            if (sel('book-card')) return resolve({ skeleton, card: performance.now() - t0 });
+            requestAnimationFrame(tick);
+          };
+          window.__talvoraNav.open('/pagesD/index/index');
+          requestAnimationFrame(tick);
+        }),
+    );
+    if (i > 0) {
+      skeletons.push(t.skeleton);
+      cards.push(t.card);
+    }
+    await page.close();
+  }
   await context.close();
   return [
+    { name: 'vocabulary home from the home tab: skeleton (4x CPU)', value: median(skeletons), unit: 'ms', goal: '< 300' },
+    { name: 'vocabulary home from the home tab: book card (4x CPU)', value: median(cards), unit: 'ms', goal: '< 1000' },
     { name: 'train page link to first question (4x CPU)', value: median(opens), unit: 'ms', goal: '< 1000' },
     { name: 'choice tap to painted mark (4x CPU)', value: median(taps), unit: 'ms', goal: '< 100' },
   ];

@@ -49,7 +49,11 @@ interface FixtureBook {
   words: number[];
 }
 
-const fixtures = JSON.parse(readFileSync(join(FIXTURES, 'books.json'), 'utf8')) as { books: FixtureBook[]; words: FixtureWord[] };
+interface FixtureLearner {
+  finished: number[];
+  own: Array<{ title: string; count: number }>;
+}
+const fixtures = JSON.parse(readFileSync(join(FIXTURES, 'books.json'), 'utf8')) as { books: FixtureBook[]; words: FixtureWord[]; learners: Record<string, FixtureLearner> };
 export const vocabWords: ReadonlyMap<number, FixtureWord> = new Map(fixtures.words.map((w) => [w.id, w]));
 const wordByText = new Map(fixtures.words.map((w) => [w.w1.toLowerCase(), w]));
 
@@ -78,6 +82,7 @@ let nextBookId = 1000;
 let nextCover = 1;
 onReset(() => {
   learners.clear();
+  stories.clear();
   covers.clear();
   nextBookId = 1000;
   nextCover = 1;
@@ -85,8 +90,48 @@ onReset(() => {
 
 export function learnerOf(userid: string): Learner {
   let l = learners.get(userid);
-  if (!l) learners.set(userid, (l = { learned: new Set(), learnedOn: new Map(), wrong: new Map(), simple: new Set(), review: new Map(), own: [] }));
+  if (!l) {
+    learners.set(userid, (l = { learned: new Set(), learnedOn: new Map(), wrong: new Map(), simple: new Set(), review: new Map(), own: [] }));
+    seed(l, fixtures.learners[userid]);
+  }
   return l;
+}
+
+/** A fixture learner: finished books (learned on an earlier day) and own books of given sizes. */
+function seed(l: Learner, f: FixtureLearner | undefined): void {
+  if (!f) return;
+  for (const gwid of f.finished) {
+    for (const id of systemBook(gwid)?.words ?? []) {
+      l.learned.add(id);
+      l.learnedOn.set(id, '2026-12-01');
+    }
+  }
+  const pool = systemBook(9)?.words ?? [];
+  for (const b of f.own) {
+    nextBookId += 1;
+    l.own.push({ gwid: nextBookId, title: b.title, short_title: b.title, cover_pic2: '/static/cover/mini.png', words: pool.slice(0, b.count) });
+  }
+}
+
+/** One page of a word list, with the total under `count.count`. */
+function paged<T>(all: T[], page: unknown, limit: unknown) {
+  const size = Math.max(1, Math.min(10000, Number(limit) || 20));
+  const p = Math.max(1, Number(page) || 1);
+  return { code: 200, msg: 'ok', data: all.slice((p - 1) * size, p * size), count: { count: all.length } };
+}
+
+/** Today's stories, per learner: made once a day from the day's words. */
+export const stories = new Map<string, string>();
+
+const listEntry = (id: number, l: Learner) => {
+  const w = vocabWords.get(id)!;
+  return { id: w.id, w1: w.w1, w2: w.w2, w5: w.w5, w1_say: w.w1_say, wrong_count: l.wrong.get(id) ?? 0 };
+};
+
+/** The detail of a word: its examples carry inline markup around the word, as the server's do. */
+function detail(w: FixtureWord) {
+  const mark = (e: string) => e.split(w.w1).join(`<b>${w.w1}</b>`);
+  return { id: w.id, w1: w.w1, w2: w.w2, w5: w.w5, w1_say: w.w1_say, sl: w.sl.map((x) => ({ ...x, sl_e: mark(x.sl_e) })), sd: w.sd, jy: w.jy, ps: w.ps };
 }
 
 export const today = (): string => {
@@ -315,6 +360,100 @@ export const registerVocab: RouteModule = (r) => {
     }
     return c.json(codeReply(null, 200, '已标记简单'));
   });
+
+  r.secondary.post('/wechatapi/getGwWords', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const ids = bookWords(l, b.gwid) ?? [];
+    return c.json(paged(ids.map((id) => listEntry(id, l)), b.page, b.limit));
+  });
+
+  r.secondary.post('/wechatapi/getUserProgressByDate', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const day = str(b.date);
+    const ids = [...l.learnedOn.entries()].filter(([, d]) => d === day).map(([id]) => id);
+    const all = ids.map((id) => {
+      const { wrong_count: _w, ...rest } = listEntry(id, l);
+      return rest;
+    });
+    return c.json(paged(all, b.page, b.limit));
+  });
+
+  r.secondary.post('/wechatapi/editGw', async (c) => {
+    const b = await readRecord(c);
+    const book = learnerOf(str(b.userid)).own.find((x) => sameId(x.gwid, b.gwid));
+    const title = str(b.title).trim();
+    if (!book) return c.json(codeReply(null, 400, '词书不存在'));
+    if (!title || [...title].length > 10) return c.json(codeReply(null, 400, '词书名称须为1到10个字'));
+    book.title = title;
+    book.short_title = str(b.short_title) || title;
+    if (str(b.cover_pic2)) book.cover_pic2 = str(b.cover_pic2);
+    return c.json(codeReply(null, 200, '修改成功'));
+  });
+
+  r.secondary.post('/wechatapi/delGw', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const i = l.own.findIndex((x) => sameId(x.gwid, b.gwid));
+    if (i < 0) return c.json(codeReply(null, 400, '词书不存在'));
+    l.own.splice(i, 1);
+    return c.json(codeReply(null, 200, '删除成功'));
+  });
+
+  r.secondary.post('/wechatapi/removeFromGw', async (c) => {
+    const b = await readRecord(c);
+    const book = learnerOf(str(b.userid)).own.find((x) => sameId(x.gwid, b.gwid));
+    if (!book) return c.json(codeReply(null, 400, '词书不存在'));
+    const res = Array.isArray(b.res) ? (b.res as Array<Record<string, unknown>>) : [];
+    for (const item of res) {
+      const w = wordByText.get(str(item.word).toLowerCase());
+      if (w) book.words = book.words.filter((id) => id !== w.id);
+    }
+    return c.json(codeReply(null, 200, '移除成功'));
+  });
+
+  r.secondary.post('/wechatapi/unMarkAsSimple', async (c) => {
+    const b = await readRecord(c);
+    const l = learnerOf(str(b.userid));
+    const res = Array.isArray(b.res) ? (b.res as Array<Record<string, unknown>>) : [];
+    if (!res.length) return c.json(codeReply(null, 400, '请选择单词'));
+    for (const item of res) {
+      const w = wordByText.get(str(item.word).toLowerCase());
+      if (w) l.simple.delete(w.id);
+    }
+    return c.json(codeReply(null, 200, '已恢复'));
+  });
+
+  r.secondary.post('/api/wordrelated_v3', async (c) => {
+    const b = await readRecord(c);
+    const w = vocabWords.get(Number(b.id));
+    return c.json(w ? codeReply(detail(w)) : codeReply(null, 404, '单词不存在'));
+  });
+
+  r.secondary.post('/wechatapi/aiStory', async (c) => {
+    const b = await readRecord(c);
+    const key = `${str(b.userid)}:${today()}`;
+    if (str(b.onlyCheck) === '1') return c.json(codeReply({ exsist: stories.has(key) ? 1 : 0 }));
+    return c.json(codeReply({ story_text: stories.get(key) ?? '' }));
+  });
+
+  // The vocabulary home's pop advertisements; other positions belong to their own pages.
+  r.secondary.post('/api/getAdvertisement', async (c, next) => {
+    const b = await readRecord(c);
+    if (str(b.code) !== 'wordIndexCPop') return next();
+    const main = `${new URL(c.req.url).origin}/res`;
+    return c.json(
+      codeReply({
+        content: [
+          { ad_id: 71, jump_type: 1, direct_url: 'pagesD/wordBook/changeBook?tags=adword', key: '', main_url: main, pic_url: '/xcx/quorlenword/ad/ad1.png' },
+          { ad_id: 72, jump_type: 6, direct_url: '', key: '', main_url: main, pic_url: '/xcx/quorlenword/ad/ad2.png' },
+          { ad_id: 73, jump_type: 3, direct_url: 'https://example.com/word-camp', key: '', main_url: main, pic_url: '/xcx/quorlenword/ad/ad1.png' },
+        ],
+      }),
+    );
+  });
+  for (const n of [1, 2]) r.res.get(`/xcx/quorlenword/ad/ad${n}.png`, serve(`pics/rand${n}.png`, 'image/png'));
 
   // The code picture of a share: a path under the primary server's root.
   r.primary.post('/xcx/wxaccesstokennew', async (c) => {
