@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
-import { createAudioPlayer, type AudioPlayer } from '@/kit/media';
 import { getCurrentPages, navigator, type PageQuery, type PageTimers } from '@/kit/nav';
 import { toast } from '@/kit/ui';
-import { comSensors, globalData } from '@/shared/common';
+import { comSensors } from '@/shared/common';
 import { useAppStore } from '@/stores';
 import { vocabCall } from '../context';
 import { usePagedList } from '../paging';
 import { num, text, type WordEntry } from '../records';
-import { wordAudio } from '../word-audio';
+import { useListPlayer } from '../list-player';
 import { OWN_BOOK_STUDY_MIN, decodeQuery } from './book-rules';
 
 const MODULE = '单个单词本列表';
@@ -15,13 +14,12 @@ const MODULE = '单个单词本列表';
 /** The word list of one own book: paged words, their audio, their detail and studying the book. */
 export function useOwnBookList(timers: PageTimers) {
   const store = useAppStore();
-  const vrnapi = text(globalData().vrnapi);
   const state = reactive({ gwid: '', title: '', isPlay: false, playId: '' as unknown });
   const words = usePagedList<WordEntry>({
     fetch: (page, limit) => vocabCall('getGwWords', { gwid: state.gwid, page, limit }),
     later: (fn, ms) => void timers.timeout(fn, ms),
   });
-  let player: AudioPlayer | null = null;
+  const player = useListPlayer(state);
 
   return {
     state,
@@ -31,21 +29,16 @@ export function useOwnBookList(timers: PageTimers) {
       state.title = decodeQuery(query.title);
     },
     show: () => void words.reload(),
-    ready(): void {
-      player = createAudioPlayer();
-      const clear = () => (state.isPlay = false);
-      player.onEnded(clear);
-      player.onStop(clear);
-    },
+    ready: player.ready,
     hide(): void {
       words.drop();
-      if (player && !player.paused) player.stop();
+      player.stop();
     },
-    unload: () => player?.destroy(),
+    unload: player.destroy,
     reachBottom: () => void words.reachBottom(),
     play(w: WordEntry): void {
       comSensors(MODULE, '播放音频');
-      if (player) void wordAudio({ player, state, vrnapi }, 3, w);
+      player.play(w);
     },
     openDetail(w: WordEntry): void {
       comSensors(MODULE, '查看详解');
