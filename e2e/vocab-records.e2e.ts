@@ -60,6 +60,21 @@ test.describe('word records, the AI story and the deskmate as a learner', () => 
     await shot(page, 'story-translation');
   });
 
+  test('a long wrong-word book loads its next pages as the learner scrolls to the bottom', async ({ page, request }) => {
+    await standIn(request).reset();
+    await openApp(page, 'pagesD/wordBook/errorRecord', { storage: { isLogin: true, quorlendata: { userid: 745 } } });
+    const list = topPage(page, 'pagesD/wordBook/errorRecord');
+    await expect(list.getByTestId('word-row')).toHaveCount(20);
+    for (const [rows, footer] of [
+      [40, '轻轻上拉'],
+      [45, '我也是有底线的'],
+    ] as const) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(list.getByTestId('word-row')).toHaveCount(rows);
+      await expect(list.getByTestId('load-more')).toHaveText(footer);
+    }
+  });
+
   test('accepts an invitation after signing in, shows off and sees both cards', async ({ page, request }) => {
     test.setTimeout(60000);
     const hooks = standIn(request);
