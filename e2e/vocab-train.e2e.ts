@@ -61,9 +61,9 @@ test.describe('word training as a learner', () => {
     await train.getByTestId('question-option').nth(0).click();
     await train.getByTestId('explanation-collect').click();
     await page.getByTestId('collect-new-book').click();
-    await page.getByTestId('new-book-name').fill('我的四级生词本超长名字');
-    await expect(page.getByTestId('new-book-count')).toHaveText('10/10');
-    await page.getByTestId('new-book-save').click();
+    await page.getByTestId('sheet-name').fill('我的四级生词本超长名字');
+    await expect(page.getByTestId('sheet-count')).toHaveText('10/10');
+    await page.getByTestId('sheet-save').click();
     await expect(page.getByText('词书创建成功')).toBeVisible();
     await page.getByTestId('collect-book').filter({ hasText: '我的四级生词本超长名' }).click();
     await expect(page.getByText('收藏成功')).toBeVisible();

@@ -4,6 +4,7 @@ import { registerCaptcha } from './captcha';
 import { registerAccount } from './account';
 import { registerResources } from './resources';
 import { registerSpeech } from './speech';
+import { registerVocab } from './vocab';
 import { registerChat } from './chat';
 import { registerMockExam } from './mock-exam';
 import { registerAbility } from './ability';
@@ -13,7 +14,6 @@ import { registerClasses } from './classes';
 import { registerShop } from './shop';
 import { registerShopOrder } from './shop-order';
 import { registerScene } from './scene';
-import { registerVocab } from './vocab';
 
 /**
  * Every area of the stand-in, registered in this order: areas with pictures of their own in the shared
@@ -25,6 +25,7 @@ export const modules: RouteModule[] = [
   registerAccount,
   registerResources,
   registerSpeech,
+  registerVocab,
   registerChat,
   registerMockExam,
   registerAbility,
@@ -34,5 +35,4 @@ export const modules: RouteModule[] = [
   registerShop,
   registerShopOrder,
   registerScene,
-  registerVocab,
 ];

@@ -87,3 +87,37 @@ describe('word store', () => {
     expect((await post('/wechatapi/textDictionary', { text: 'zzz' })).data).toEqual({});
   });
 });
+
+describe('records, story and deskmates', () => {
+  it('pages the wrong words with their total and groups study days by month', async () => {
+    const page = (p: number) => post('/wechatapi/getUserWrongWords', { userid: '745', page: p, limit: 20 });
+    expect(((await page(1)) as Reply & { count: { count: number } }).count.count).toBe(45);
+    expect((await page(3)).data).toHaveLength(5);
+    const months = (await post('/wechatapi/getUserProgress', { userid: '745' })).data;
+    expect(months).toEqual([{ month: '2026年12月', list: [expect.objectContaining({ num: 45, create_date: '2026-12-21' }), expect.objectContaining({ num: 20, create_date: '2026-12-20' })] }]);
+  });
+
+  it('writes the day\'s story once from today\'s words, with the words the page marks', async () => {
+    const words = (await post('/wechatapi/getAiStoryWords', { userid: '730', lang: 1 })).data;
+    expect(words.words_list).toHaveLength(30);
+    expect(words.exsist).toBe(false);
+    const story = (await post('/wechatapi/aiStory', { userid: '730', onlyCheck: 0, words: words.words })).data.story_text as string;
+    expect(story).toMatch(/apples, an Apple phone and a pineapple\. {2}He don't/);
+    expect((await post('/wechatapi/aiStory', { userid: '730', onlyCheck: 1 })).data.exsist).toBe(1);
+    expect(await post('/wechatapi/voiceRe', { type: 2, info: story })).toMatchObject({ userData: expect.stringContaining('汤姆') });
+  });
+
+  it('matches a deskmate, refuses a change with 504 until the learner leads with more than 20, and answers a cover as JSON text', async () => {
+    expect((await post('/wechatapi/newDeskMate', { userid: '720' })).code).toBe(200);
+    expect((await post('/wechatapi/getDeskMate', { userid: '720' })).data).toMatchObject({ have_mate: 1, mate_userid: 9001, can_change_mate: 0, mate_member_info: { addnickname: '', wechat_img: '' } });
+    expect((await post('/wechatapi/newDeskMate', { userid: '720' })).code).toBe(504);
+    await post('/wechatapi/newDeskMate', { userid: '730' });
+    expect((await post('/wechatapi/newDeskMate', { userid: '730' })).msg).toBe('更换成功');
+    const f = new FormData();
+    f.append('userid', '730');
+    f.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'cover.png');
+    const text = await (await app.fetch(new Request(`${ORIGIN}/secondary/wechatapi/setCover`, { method: 'POST', body: f }))).text();
+    expect(JSON.parse(text)).toMatchObject({ code: 200, data: expect.stringMatching(/^\/uploads\/cover\/dm\d+\.png$/) });
+    expect((await post('/wechatapi/deskmateWithFriends', { userid: '730', main_userid: '' })).code).toBe(400);
+  });
+});

@@ -49,6 +49,8 @@ export const settings = {
   vocabFolder: trim(env.VITE_VOCAB_FOLDER || '/xcx/quorlenword'),
   /** The channel tag the word poster's code picture carries. */
   vocabChannelTag: env.VITE_VOCAB_CHANNEL_TAG || 'quorlenword',
+  /** The channel tag that marks the deskmate page's text-message links. */
+  smsChannelTag: env.VITE_SMS_CHANNEL_TAG || 'sms',
   /** Captcha download paths (with or without the "/xcx/" prefix, as the server has them). */
   captchaGetDownPath: env.VITE_CAPTCHA_GETDOWN_PATH || '/xcx/captchagetdown',
   captchaCheckDownPath: env.VITE_CAPTCHA_CHECKDOWN_PATH || '/xcx/captchacheckdown',

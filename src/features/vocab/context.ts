@@ -37,7 +37,7 @@ export const VOCAB_CONTEXT = {
   delGw: U,
   markAsSimple: U,
   unMarkAsSimple: U,
-  removeFromGw: UT,
+  removeFromGw: U,
   saveSayword: NONE,
   textDictionary: NONE,
   aiStory: UTF,

@@ -33,10 +33,14 @@ export function applyPage<T>(s: PagedState<T>, page: number, body: unknown, limi
   s.status = entries.length < limit ? 'nomore' : 'loadmore';
 }
 
-/** What a bottom reach does: ask the next page, show the end, or nothing while a page is on its way. */
-export function onBottom<T>(s: PagedState<T>): 'fetch' | 'end' | 'wait' {
+/**
+ * What a bottom reach does: ask the next page, show the end, or nothing while a page is on its way.
+ * A list with a total asks while it holds fewer; a list without one asks until a short page came.
+ */
+export function onBottom<T>(s: PagedState<T>, byStatus = false): 'fetch' | 'end' | 'wait' {
   if (s.busy) return 'wait';
   if (s.status === 'nomore') return 'end';
+  if (byStatus) return 'fetch';
   return s.count !== s.list.length ? 'fetch' : 'end';
 }
 
@@ -46,6 +50,8 @@ export interface PagedListOptions {
   limit?: number;
   /** Deferred work (the 500 ms loading mark); a page's timers. */
   later?: (fn: () => void, ms: number) => void;
+  /** The list has no total: pages are asked until one comes back short. */
+  byStatus?: boolean;
 }
 
 /**
@@ -76,6 +82,12 @@ export function usePagedList<T>(opts: PagedListOptions) {
     }
     if (mine !== generation) return;
     state.busy = false;
+    if (!Array.isArray((body as { data?: unknown } | null)?.data)) {
+      // An answer without a list changes nothing; the page is asked again at the next reach.
+      state.loading = false;
+      state.status = 'loadmore';
+      return;
+    }
     applyPage(state, page, body, limit);
     later(() => {
       if (mine === generation) state.loading = false;
@@ -92,10 +104,25 @@ export function usePagedList<T>(opts: PagedListOptions) {
     },
     /** The learner reached the bottom. */
     reachBottom(): Promise<void> {
-      const step = onBottom(state);
+      const step = onBottom(state, opts.byStatus);
       if (step === 'fetch') return load(state.page + 1);
       if (step === 'end') state.status = 'nomore';
       return Promise.resolve();
+    },
+    /** Replace the whole list by a fresh first page, leaving the footer as it is. */
+    async replace(): Promise<void> {
+      generation += 1;
+      const mine = generation;
+      let body: unknown;
+      try {
+        body = await opts.fetch(1, limit);
+      } catch {
+        return;
+      }
+      if (mine !== generation) return;
+      const status = state.status;
+      applyPage(state, 1, body, limit);
+      state.status = status;
     },
     /** The page hid: its entries go, and answers still on their way are dropped. */
     drop(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import CodeInput from './CodeInput.vue';
-import { reachesBottom } from '../nav/reach-bottom';
+import { freshBottomMemo, reachesBottom } from '../nav/reach-bottom';
 
 describe('code input', () => {
   async function typeInto(w: ReturnType<typeof mount>, value: string) {
@@ -31,14 +31,24 @@ describe('code input', () => {
 
 describe('reach bottom', () => {
   const at = (scrollTop: number) => ({ scrollTop, clientHeight: 800, scrollHeight: 2000 });
-  it('fires once on coming within 50 px of the end and again only after leaving that band', () => {
-    let armed = true;
-    const fired: number[] = [];
-    for (const top of [0, 1100, 1150, 1190, 1000, 1200]) {
-      const r = reachesBottom(at(top), armed);
-      armed = r.armed;
-      if (r.fire) fired.push(top);
+  it('fires once on coming within 50 px of the end, again after leaving that band or once the page grew', () => {
+    let memo = freshBottomMemo();
+    const fired: string[] = [];
+    const steps: Array<[number, number]> = [
+      [0, 2000],
+      [1100, 2000],
+      [1150, 2000],
+      [1190, 2000],
+      [1000, 2000],
+      [1200, 2000],
+      [2200, 3000],
+      [2200, 3000],
+    ];
+    for (const [top, height] of steps) {
+      const r = reachesBottom({ ...at(top), scrollHeight: height }, memo);
+      memo = r.memo;
+      if (r.fire) fired.push(`${top}/${height}`);
     }
-    expect(fired).toEqual([1150, 1200]);
+    expect(fired).toEqual(['1150/2000', '1200/2000', '2200/3000']);
   });
 });

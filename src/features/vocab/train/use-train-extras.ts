@@ -1,51 +1,22 @@
 import { nextTick, reactive } from 'vue';
-import { download, upload } from '@/kit/http';
 import { saveImageToPhotosAlbum } from '@/kit/canvas';
 import { messaging } from '@/kit/messaging';
 import { permission } from '@/kit/permission';
 import { toast } from '@/kit/ui';
-import { api, isCode, replyMsg, serverBase } from '@/api';
-import { IMG_HOST, RES_HOST, settings } from '@/app/config';
-import { appIosPermisionPopText, comSensors, getPlatform, globalData } from '@/shared/common';
-import { emptyPosterSlots, fillPosterSlot, getWordPoster, posterBusy } from '@/shared/posters';
-import { currentUser, currentUserid } from '@/shared/session';
-import { vocab, VOCAB_TERMINAL_TYPE } from '../context';
+import { isCode, replyMsg } from '@/api';
+import { appIosPermisionPopText, comSensors, getPlatform } from '@/shared/common';
+import { emptyPosterSlots, getWordPoster, posterBusy } from '@/shared/posters';
+import { vocab } from '../context';
+import { clipName, createOwnBook } from '../books/own-books';
+import { fetchPosterAssets } from '../poster-assets';
 import { text, type StudyRecord, type WordBookRecord } from '../records';
 import type { TrainWord } from './train-rules';
 
-/** The longest own book name, in characters. */
-export const BOOK_NAME_MAX = 10;
-/** The code picture of the word poster: its kind and the tag id the server files it under. */
-export const WORD_POSTER_FROM_TYPE = 11201;
-export const WORD_POSTER_TAG_ID = 740;
+export { BOOK_NAME_MAX, clipName, parseUploadPath, randomCover } from '../books/own-books';
+export { posterBackground } from '../poster-assets';
+
 /** The poster is drawn no sooner than this after the tap, so the downloads can finish. */
 export const POSTER_WAIT_MS = 1000;
-
-/** One of the three random covers of a new own book: 1, 2 or 3, each as likely. */
-export function randomCover(rand: () => number = Math.random): number {
-  return Math.min(3, Math.floor(rand() * 3) + 1);
-}
-
-/** The day's poster background: one picture per day of the month. */
-export function posterBackground(now: Date = new Date()): string {
-  return `${RES_HOST}${settings.vocabFolder}/poster/poster${now.getDate()}.jpg`;
-}
-
-/** The cover path of an upload answer: a JSON text; anything else is a failed upload. */
-export function parseUploadPath(body: unknown): string | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const v = JSON.parse(body) as unknown;
-    return typeof v === 'string' && v.trim() !== '' ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A typed book name, cut to its longest length. */
-export const clipName = (v: string): string => [...v].slice(0, BOOK_NAME_MAX).join('');
-
-export const defaultPortrait = (): string => `${IMG_HOST}/${settings.examAssetFolder}/qs-avatar.jpg`;
 
 export interface ExtrasHost {
   state: { isShowPage: number; wordObj: TrainWord; wordList: TrainWord[]; record: StudyRecord; myBook: WordBookRecord[] };
@@ -56,9 +27,6 @@ export interface ExtrasHost {
 /** Collecting words into own books, a new own book, and the word poster. */
 export function useTrainExtras(host: ExtrasHost) {
   const MODULE = '单词训练';
-  const g = globalData();
-  const vrnapi = text(g.vrnapi);
-  const mainapi = text(g.mainapi);
   const slots = emptyPosterSlots();
   let assets: Promise<unknown> = Promise.resolve();
   let drawing = false;
@@ -148,73 +116,23 @@ export function useTrainExtras(host: ExtrasHost) {
         return;
       }
       x.creating = true;
-      try {
-        const cover = await download({ url: `${RES_HOST}${settings.vocabFolder}/rand${randomCover()}.png` });
-        if (cover.statusCode !== 200) return;
-        const up = await upload({ url: `${serverBase(2)}/wechatapi/imgupload`, filePath: cover.tempFilePath, name: 'file' });
-        const path = parseUploadPath(up.data);
-        if (!path) return;
-        const body = await vocab.newGw(name, path);
-        if (!isCode(body)) {
-          toast(replyMsg(body));
-          return;
-        }
-        toast('词书创建成功');
-        x.showNewPop = false;
-        x.poptype = 'close';
-        host.refreshRecord();
-        comSensors(MODULE, '词书新建成功');
-      } catch {
-        // A failed download or upload leaves the pop open for another try.
-      } finally {
-        x.creating = false;
+      const made = await createOwnBook(name);
+      x.creating = false;
+      // A failed download or upload leaves the pop open for another try.
+      if (!made.ok) {
+        if (made.msg) toast(made.msg);
+        return;
       }
+      toast('词书创建成功');
+      x.showNewPop = false;
+      x.poptype = 'close';
+      host.refreshRecord();
+      comSensors(MODULE, '词书新建成功');
     },
 
     /** The avatar, the code picture and the day's background, fetched again on every show. */
     getPoster(now: Date = new Date()): Promise<unknown> {
-      const userid = currentUserid();
-      // No picture of an earlier show may end up on a poster of this one.
-      slots.fill('');
-      const avatar = vocab
-        .checkMember()
-        .then(
-          (b) => {
-            const d = (b as { data?: Record<string, unknown> } | null)?.data;
-            if (isCode(b) && d && typeof d === 'object') {
-              x.avatarImg = vrnapi + text(d.wechat_img);
-              x.addnickname = text(d.addnickname);
-            } else throw new Error('no member');
-          },
-          () => {
-            throw new Error('no member');
-          },
-        )
-        .catch(() => {
-          x.avatarImg = defaultPortrait();
-          x.addnickname = text(currentUser()?.username);
-        })
-        .then(() => fillPosterSlot(slots, 2, x.avatarImg));
-      const codeReq = api.getWxcodeNew({
-        from_type: WORD_POSTER_FROM_TYPE,
-        terminal_type: VOCAB_TERMINAL_TYPE,
-        groupid: '',
-        tags: settings.vocabChannelTag,
-        main_userid: userid,
-        tagid: WORD_POSTER_TAG_ID,
-      });
-      const codeAndBackground = codeReq
-        .then(
-          (res) => {
-            const b = res.data as { data?: unknown };
-            x.posterCode = isCode(b) && text(b.data) ? mainapi + text(b.data) : '';
-          },
-          () => {
-            x.posterCode = '';
-          },
-        )
-        .then(() => Promise.all([fillPosterSlot(slots, 1, x.posterCode), fillPosterSlot(slots, 0, posterBackground(now))]));
-      assets = Promise.allSettled([avatar, codeAndBackground]);
+      assets = fetchPosterAssets(slots, x, now);
       return assets;
     },
 
