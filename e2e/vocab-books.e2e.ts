@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, openApp, standIn, topPage } from './helpers';
 
 const SIGNED_IN = { isLogin: true, quorlendata: { userid: 888, username: 'bob' } };

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, openApp, standIn, topPage } from './helpers';
 
 const LEARNER = { isLogin: true, quorlendata: { userid: 730, username: 'amy', phone: '13812345678' } };
