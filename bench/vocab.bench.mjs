@@ -82,22 +82,23 @@ export async function run({ browser, baseURL }) {
   // Record pages opened from the home tab: the wrong-word book's first 20 rows, a simple-word list of
   // 2000 entries, and the deskmate's two cards.
   const simple = Array.from({ length: 2000 }, (_, i) => ({ id: 5000 + i, w1: `word${i}`, w2: `[w${i}]`, w5: `n. 词义${i}`, w1_say: '', wrong_count: i % 3 }));
-  const opened = { wrong: [], simple: [], desk: [] };
+  const opened = { train: [], wrong: [], simple: [], desk: [] };
   const cases = [
-    ['wrong', '/pagesD/wordBook/errorRecord', '[data-testid="word-row"]', 20, null],
-    ['simple', '/pagesD/wordBook/simpleRecord', '[data-testid="word-row"]', 2000, { path: '/wechatapi/getUserSimpleWords', body: { code: 200, data: simple, count: { count: 2000 } } }],
-    ['desk', '/pagesD/deskmate/deskmate', '[data-testid="card-me"], [data-testid="card-mate"], [data-testid="card-add"]', 2, null],
+    ['train', '/pagesD/wordBook/train?type=1', '[data-testid="question-screen"]', 1, null, 1],
+    ['wrong', '/pagesD/wordBook/errorRecord', '[data-testid="word-row"]', 20, null, 745],
+    ['simple', '/pagesD/wordBook/simpleRecord', '[data-testid="word-row"]', 2000, { path: '/wechatapi/getUserSimpleWords', body: { code: 200, data: simple, count: { count: 2000 } } }, 745],
+    ['desk', '/pagesD/deskmate/deskmate', '[data-testid="card-me"], [data-testid="card-mate"], [data-testid="card-add"]', 2, null, 745],
   ];
   for (let i = 0; i <= RUNS; i++) {
-    for (const [key, route, selector, count, script] of cases) {
+    for (const [key, route, selector, count, script, userid] of cases) {
       await context.request.post(`${baseURL}/__standin/reset`);
       if (script) await context.request.post(`${baseURL}/__standin/script`, { data: script });
       const page = await context.newPage();
-      await page.addInitScript(() => {
+      await page.addInitScript((id) => {
         window.__TALVORA_TRACE__ = [];
         localStorage.setItem('isLogin', 'true');
-        localStorage.setItem('quorlendata', JSON.stringify({ userid: 745 }));
-      });
+        localStorage.setItem('quorlendata', JSON.stringify({ userid: id }));
+      }, userid);
       await page.goto(`${baseURL}/#/pages/index/index`);
       await page.waitForFunction(() => !!window.__talvoraNav);
       const cdp = await context.newCDPSession(page);
@@ -106,7 +107,7 @@ export async function run({ browser, baseURL }) {
         ({ route, selector, count }) =>
           new Promise((resolve) => {
             const t0 = performance.now();
-            const top = `[data-page="${route.slice(1)}"]`;
+            const top = `[data-page="${route.slice(1).split('?')[0]}"]`;
             const tick = () => {
               const n = document.querySelectorAll(selector.split(', ').map((x) => `${top} ${x}`).join(', ')).length;
               if (n >= count) return resolve(performance.now() - t0);
@@ -123,6 +124,7 @@ export async function run({ browser, baseURL }) {
   }
   await context.close();
   return [
+    { name: 'train page from the home tab to first question (4x CPU)', value: median(opened.train), unit: 'ms', goal: '< 1000' },
     { name: 'wrong-word book: first 20 rows (4x CPU)', value: median(opened.wrong), unit: 'ms', goal: '< 500' },
     { name: 'simple-word list of 2000 entries (4x CPU)', value: median(opened.simple), unit: 'ms', goal: '< 1000' },
     { name: 'deskmate: both cards (4x CPU)', value: median(opened.desk), unit: 'ms', goal: '< 1000' },

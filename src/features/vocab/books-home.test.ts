@@ -8,6 +8,7 @@ import OwnBookPage from '@/pagesD/wordBook/myOneBook.vue';
 import EditorPage from '@/pagesD/wordBook/editWordBook.vue';
 import DetailPage from '@/pagesD/wordBook/wordMeanNew.vue';
 import { adsToShow, bookIdOf, showNewBadge, splitScene, storyButtonText } from './home/home-rules';
+import { decodeQuery, ownBookRoute } from './books/book-rules';
 import { finders, settle, signIn, startVocab, type VocabHarness } from './testing';
 
 const HOME = 'pagesD/index/index';
@@ -354,6 +355,29 @@ describe('word detail', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(player.played[0]!.src).toMatch(/^https:\/\/cdn\.example\.com\/calm\.mp3\?\d+$/);
     expect(f.$('detail-example-en').find('b').text()).toBe('calm');
+  });
+
+  it('fetches the detail again after a hide, and a delayed play does not start once the page hid', async () => {
+    await start(`${DETAIL}?id=1003`);
+    await f.tap('detail-play');
+    const player = h.players.at(-1)!;
+    await navigator.open(`/${CHANGE}`);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(player.played).toEqual([]);
+    await navigator.back(1);
+    await settle();
+    expect(f.$('detail-word').text()).toBe('ability');
+    expect(f.log('/api/wordrelated_v3')).toHaveLength(2);
+  });
+
+  it.each([
+    ['%E6%88%91%E7%9A%84%E6%9C%AC', '我的本'],
+    ['A%26B', 'A&B'],
+    ['%E6%88', '%E6%88'],
+  ])('an own book title %j in a route reads %j', (raw, shown) => {
+    expect(decodeQuery(raw)).toBe(shown);
+    expect(ownBookRoute({ gwid: 7, title: shown })).toBe(`/pagesD/wordBook/myOneBook?gwid=7&title=${encodeURIComponent(shown)}`);
   });
 
   it('restores a simple word once per tap and stays open', async () => {

@@ -1,7 +1,7 @@
 import { api, isCode } from '@/api';
 import { IMG_HOST, RES_HOST, settings } from '@/app/config';
 import { globalData } from '@/shared/common';
-import { fillPosterSlot, type PosterSlotList } from '@/shared/posters';
+import { fillPosterSlot, type PosterSlotList } from '@/shared/posters/poster-slots';
 import { currentUser, currentUserid } from '@/shared/session';
 import { vocab, VOCAB_TERMINAL_TYPE } from './context';
 import { text } from './records';

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { events } from '@/kit/events';
+import { CROP_EVENT } from '@/kit/cropper/crop-options';
 import { upload } from '@/kit/http';
 import { navigator, type PageQuery, type PageTimers } from '@/kit/nav';
 import { toast } from '@/kit/ui';
@@ -149,7 +150,7 @@ export function useDeskmate(timers: PageTimers) {
   }
 
   // Only this page's own cover crop is heard, and only while it is pending: an avatar crop never becomes the cover.
-  const offCropper = events.on('uAvatarCropper', (res: unknown) => {
+  const offCropper = events.on(CROP_EVENT, (res: unknown) => {
     if (!state.coverPending) return;
     const path = coverPath(res);
     if (!path) return;

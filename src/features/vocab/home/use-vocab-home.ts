@@ -6,7 +6,7 @@ import { isCode } from '@/api';
 import { getApp } from '@/app/app-methods';
 import { adJump, comSensors, comShare, getQueryString, JumpAppKefu, type AdRecord } from '@/shared/common';
 import { comLogin } from '@/shared/login';
-import { emptyPosterSlots } from '@/shared/posters';
+import { emptyPosterSlots } from '@/shared/posters/poster-slots';
 import { isSignedIn } from '@/shared/session';
 import { StorageKeys } from '@/shared/storage-keys';
 import { useAppStore } from '@/stores';
