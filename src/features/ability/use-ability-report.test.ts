@@ -77,7 +77,7 @@ describe('the result screen', () => {
     const t = await setup();
     expect(t.body('/wechatapi/findmember')).toEqual({ userid: '1001', activity: 1 });
     expect(t.body('/xcx/wxaccesstokennew')).toEqual({ from_type: 10002, terminal_type: 100, groupid: '', tags: 'app', tagid: '702', main_userid: '1001', qid: '12' });
-    expect(t.report.poster.state).toMatchObject({ avatar: expect.stringMatching(/\/secondary\/static\/avatar\/1001\.png$/), addnickname: '学员1001', posterCode: expect.stringMatching(/\/primary\/wxcode\/sharer\.png$/) });
+    expect(t.report.poster.state).toMatchObject({ avatar: expect.stringMatching(/\/secondary\/static\/avatar\/1001\.png$/), addnickname: '学员1001', posterCode: expect.stringMatching(/\/primary\/wxcode\/1001-702\.png$/) });
   });
 
   it.each([

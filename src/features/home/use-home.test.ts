@@ -193,8 +193,8 @@ describe('share-to-unlock, the language switch and the Android notice', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(get('unlock')).toBe('');
     await vi.advanceTimersByTimeAsync(1);
-    expect(get('unlock')).toEqual([15]);
-    expect(app.events.map((e) => e.properties.subFun)).toContain('场景解锁_15');
+    expect(get('unlock')).toEqual([25]);
+    expect(app.events.map((e) => e.properties.subFun)).toContain('场景解锁_25');
     await vi.advanceTimersByTimeAsync(500);
     expect(home().find('[data-testid="home-share-pop"]').isVisible()).toBe(false);
   });
@@ -206,10 +206,10 @@ describe('share-to-unlock, the language switch and the Android notice', () => {
     await home().find('[data-testid="home-replace"]').trigger('click');
     await flushPromises();
     await home().findAll('[role="tab"]')[1]!.trigger('click');
-    await vi.waitFor(() => expect(grid()).toEqual(['11']));
+    await vi.waitFor(() => expect(grid()).toEqual(['11', '12', '13', '14']));
     expect(app.events.map((e) => e.properties.subFun)).toContain('切换日语');
     await home().findAll('[role="tab"]')[0]!.trigger('click');
-    await vi.waitFor(() => expect(grid()).toEqual(['1', '2', '4', '5', '15🔒', '16🔒']));
+    await vi.waitFor(() => expect(grid()).toEqual(['1', '2', '4', '5', '25🔒', '16🔒']));
     await home().find('[data-testid="home-replace"]').trigger('click');
     expect(app.toasts()).toEqual(['亲，稍微休息一下，过于频繁了']);
     // Advertisements are not asked again by a switch.

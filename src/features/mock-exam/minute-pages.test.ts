@@ -6,7 +6,7 @@ import { set } from '@/kit/storage';
 import { installTestApp, testRoutes } from '@/components/page-shell/testing';
 import { useAppStore } from '@/stores';
 import { installRecordPermission } from '@/features/speech/record-permission';
-import { MOCK_RECORDER_SETTINGS } from '@/features/speech/speech-settings';
+import { MOCK_RECORDER_SETTINGS, STOP_IGNORED_WITHIN_MS } from '@/features/speech/speech-settings';
 import { installMediaFakes } from '@/features/speech/test-fakes';
 import Speaking from '@/pagesC/oralModel/speaking.vue';
 import SpeakingShow from '@/pagesC/oralModel/speakingshow.vue';
@@ -191,6 +191,8 @@ describe('one-minute talk and score', () => {
   it('says "评分失败，请再测一次" when scoring fails, and never leaves the loading up', async () => {
     await open(`${TALK}?pid=774&id=en1`);
     app.standIn.script({ path: '/wechatapi/hearupload', status: 500, body: 'busy' });
+    // A stop right after the start is taken for a double tap.
+    await vi.advanceTimersByTimeAsync(STOP_IGNORED_WITHIN_MS);
     await top().find('[data-test="stop-record"]').trigger('click');
     await settle();
     expect(top().find('[data-test="score-line"]').text()).toContain('评分失败，请再测一次');

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { getCurrentPages, navigator, PageHost } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
 import { installTestApp, testRoutes } from '@/components/page-shell/testing';
+import { STOP_IGNORED_WITHIN_MS } from '@/features/speech/speech-settings';
 import { installMediaFakes } from '@/features/speech/test-fakes';
 import OralModelYs from '@/pagesC/oralModel/oralModelYs.vue';
 import ResultYs from '@/pagesC/oralModel/resultYs.vue';
@@ -37,6 +38,8 @@ async function answer(score: unknown = GOOD) {
   await settle();
   app.standIn.script({ path: '/wechatapi/hearupload', body: '"/upload/y.mp3"' });
   app.standIn.script({ path: '/wechatapi/hearback', body: score });
+  // A stop right after the start is taken for a double tap.
+  await vi.advanceTimersByTimeAsync(STOP_IGNORED_WITHIN_MS);
   await top().find('[data-test="stop-record"]').trigger('click');
   await settle();
 }
@@ -65,6 +68,7 @@ async function throughPart2() {
   expect(top().text()).toContain('请就话题进行3min左右的陈述');
   app.standIn.script({ path: '/wechatapi/hearupload', body: '"/upload/card.mp3"' });
   app.standIn.script({ path: '/wechatapi/hearback', body: GOOD });
+  await vi.advanceTimersByTimeAsync(STOP_IGNORED_WITHIN_MS);
   await top().find('[data-test="stop-record"]').trigger('click');
   await settle();
   expect(top().text()).toContain('Part 3  双向讨论 Two-way Discussion');

@@ -8,6 +8,7 @@ import { modal, toast } from '@/kit/ui';
 import { comSensors, comShare, type ShareRecord } from '@/shared/common';
 import { comLogin } from '@/shared/login';
 import { currentUserid, isSignedIn } from '@/shared/session';
+import { shareToUnlock } from '@/shared/share-unlock';
 import { StorageKeys } from '@/shared/storage-keys';
 import {
   lastOpen,
@@ -18,7 +19,7 @@ import {
   visibleScenes,
   type SceneRecord,
 } from './scene-catalogue';
-import { addLook, addUnlock, shareToUnlock } from './share-unlock';
+import { addLook, addUnlock } from './share-unlock';
 import { requestCatalogue } from './catalogue-request';
 
 const MODULE = '全部场景';
@@ -199,12 +200,13 @@ export function useSceneList(opts: { storeLang: () => string }) {
   function onShare(): void {
     const scene = state.shareCon;
     if (!scene) return;
-    shareToUnlock(scene.id, {
-      category: '首页',
-      closePop: () => {
+    shareToUnlock(
+      scene.id,
+      () => {
         if (state.isShowPop === 2) state.isShowPop = 0;
       },
-    });
+      '首页',
+    );
   }
 
   /** The share hook: a share from a button of the page unlocks the offered scene at once. */
