@@ -19,7 +19,7 @@ test('a member goes from the mine tab to a course, into the live class and its p
   await topPage(page, MINE).getByTestId('mine-class').click();
   await expectTop(page, MY_CLASS);
   const cards = topPage(page, MY_CLASS).getByTestId('class-tab-0').getByTestId('class-card');
-  await expect(cards).toHaveCount(4);
+  await expect(cards).toHaveCount(5);
   await page.screenshot({ path: `${SHOTS}/e2e-my-class.png`, animations: 'disabled' });
   await cards.first().click();
 
@@ -55,6 +55,7 @@ test('a member goes from the mine tab to a course, into the live class and its p
   await page.getByTestId('class-trial-details').click();
   await expectTop(page, 'pagesA/package/package');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pagesA/package/package?id=310&classid=61&type=10');
+  await expect(topPage(page, 'pagesA/package/package').getByTestId('course-title')).toHaveText('托业口语全程班');
 });
 
 test('the membership page, its rules and the claim on promotion 185 that leads on', async ({ page, request }) => {

@@ -7,6 +7,7 @@ import { codeReply, readRecord, statusReply, str } from '../http';
 import courses from '../fixtures/classes/courses.json';
 import linked from '../fixtures/classes/linked.json';
 import promote from '../fixtures/classes/promote.json';
+import { courseById, shop, type FixtureCourse } from './shop';
 
 const PICS = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'classes', 'pics');
 
@@ -33,24 +34,30 @@ function picture(c: Context, name: string) {
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-/** A stand-in player page: it only prints the address it was opened with. */
+/** A stand-in player page: a short clip of the shop's plays on a loop above the address it was opened with. */
 const addressPage = (c: Context, title: string) =>
   c.html(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>` +
-      `<body style="font-family:sans-serif;padding:20px;background:#111;color:#eee"><h1>${title}</h1><p data-address>${escapeHtml(c.req.url)}</p></body></html>`,
+      `<body style="font-family:sans-serif;padding:20px;background:#111;color:#eee"><h1>${title}</h1>` +
+      `<video data-lesson src="/res/shop/course-clip.webm" autoplay muted loop playsinline style="width:100%;aspect-ratio:16/9;background:#000;border-radius:8px"></video>` +
+      `<p data-address>${escapeHtml(c.req.url)}</p></body></html>`,
   );
+
+type Lesson = { course_name: string; teachername: string };
 
 /**
  * Lessons timed around the moment of the request, so every button of the lesson list exists on
- * any date: live now, live with entry closed, not started, playback, ended, recorded.
+ * any date: live now, live with entry closed, not started, playback, ended, recorded. A shop
+ * course keeps the titles and teachers its course page lists; lessons past the eighth are upcoming.
  */
-function lessons(now: number, classid: string) {
+function lessons(now: number, classid: string, named: Lesson[] = []) {
   const hour = 3600;
+  const day = 24 * hour;
   const at = (offset: number) => new Date((now + offset) * 1000).toISOString().slice(0, 16).replace('T', ' ');
   const lesson = (n: number, name: string, start: number, end: number, extra: Record<string, unknown>) => ({
     cid: `${classid}-${n}`,
-    course_name: name,
-    teachername: n % 2 ? 'Emma 老师' : '王老师',
+    course_name: named[n - 1]?.course_name ?? name,
+    teachername: named[n - 1]?.teachername ?? (n % 2 ? 'Emma 老师' : '王老师'),
     class_type: 0,
     datestart2: at(start),
     datestart: now + start,
@@ -61,25 +68,66 @@ function lessons(now: number, classid: string) {
     typeid: 1,
     ...extra,
   });
-  return [
+  const list = [
     lesson(1, '开口第一课：自我介绍', -600, hour, { is_live: 1 }),
     lesson(2, '点餐与购物', -600, hour, { is_live: 1, typeid: 3 }),
     lesson(3, '问路与出行', -600, hour, { is_live: 0 }),
-    lesson(4, '电话沟通', 2 * 24 * hour, 2 * 24 * hour + hour, {}),
-    lesson(5, '职场寒暄', -3 * 24 * hour, -3 * 24 * hour + hour, { is_back: 1 }),
-    lesson(6, '会议发言', -2 * 24 * hour, -2 * 24 * hour + hour, { is_back: 1, typeid: 3 }),
-    lesson(7, '商务邮件', -24 * hour, -24 * hour + hour, { is_back: 0 }),
-    lesson(8, '发音基础（录播）', -5 * 24 * hour, -5 * 24 * hour + hour, { class_type: 1, is_back: 1 }),
+    lesson(4, '电话沟通', 2 * day, 2 * day + hour, {}),
+    lesson(5, '职场寒暄', -3 * day, -3 * day + hour, { is_back: 1 }),
+    lesson(6, '会议发言', -2 * day, -2 * day + hour, { is_back: 1, typeid: 3 }),
+    lesson(7, '商务邮件', -day, -day + hour, { is_back: 0 }),
+    lesson(8, '发音基础（录播）', -5 * day, -5 * day + hour, { class_type: 1, is_back: 1 }),
   ];
+  for (let n = 9; n <= named.length; n++) list.push(lesson(n, '', (n - 6) * day, (n - 6) * day + hour, {}));
+  return list;
+}
+
+const dateOf = (v: unknown) => /^\d{4}-\d{2}-\d{2}/.exec(str(v).replace(/[./]/g, '-'))?.[0] ?? '';
+
+/** A course bought in the shop as my courses lists it: in progress, a class of it live now. */
+export function boughtCourse(course: FixtureCourse): Record<string, unknown> {
+  const directory = (Array.isArray(course.directory) ? course.directory : []) as Array<{ datestart?: unknown }>;
+  const begin = dateOf(course.kclass_true) || dateOf(directory[0]?.datestart);
+  const end = dateOf(directory.at(-1)?.datestart) || begin;
+  // A bought course stays open for a year after its last lesson.
+  const valid = end ? `${Number(end.slice(0, 4)) + 1}${end.slice(4)}` : '';
+  return {
+    title: course.title,
+    begintime: begin,
+    endtime: end,
+    valid_time_type: 1,
+    valid_time: valid,
+    classperiod: course.classperiod,
+    courseway: course.courseway,
+    kj: 1,
+    publish_type: '',
+    gradestatus: 1,
+    liveid: course.id,
+    liveclassid: course.id * 10 + 1,
+    classid: course.classid,
+    producttype: 1,
+  };
+}
+
+/** The learner's courses: the fixture's, then those the shop says the learner owns. */
+export function myCourses(userid: string): unknown[] {
+  const listed = ((courses as Record<string, Array<{ liveid: number }>>)[userid] ?? []) as Array<{ liveid: number }>;
+  const seen = new Set(listed.map((c) => String(c.liveid)));
+  const bought = [...(shop.owned.get(userid) ?? [])]
+    .filter((id) => !seen.has(String(id)))
+    .map((id) => courseById(id))
+    .filter((c): c is FixtureCourse => !!c)
+    .map(boughtCourse);
+  return [...listed, ...bought];
 }
 
 /** My courses, lessons, the class players' addresses, and the promotion pages. */
 export const registerClasses: RouteModule = (r) => {
   r.primary.post('/xcx/myclass', async (c) => {
     const userid = str((await readRecord(c)).userid);
-    const list = (courses as Record<string, unknown[]>)[userid];
+    const list = userid ? myCourses(userid) : [];
     // The server answers an empty text for a learner without courses.
-    return c.json(statusReply(list && list.length ? list : ''));
+    return c.json(statusReply(list.length ? list : ''));
   });
 
   r.secondary.post('/api/getGlClass', async (c) => {
@@ -91,7 +139,9 @@ export const registerClasses: RouteModule = (r) => {
   r.primary.post('/xcx/kjlist', async (c) => {
     const b = await readRecord(c);
     if (!str(b.classid)) return c.json([]);
-    return c.json(lessons(Math.floor(Date.now() / 1000), str(b.classid)));
+    const shopCourse = courseById(b.classid);
+    const named = Array.isArray(shopCourse?.directory) ? (shopCourse.directory as Lesson[]) : [];
+    return c.json(lessons(Math.floor(Date.now() / 1000), str(b.classid), named));
   });
 
   r.primary.post('/xcx/livevideo', async (c) => {

@@ -49,7 +49,8 @@ afterEach(async () => {
 describe('my courses', () => {
   it('splits the courses into the tabs; "0" as text hides the class time here', async () => {
     await open('/pagesA/mine/myClass');
-    await vi.waitFor(() => expect(cards(0)).toHaveLength(4));
+    // The fixture's four, then the course the shop says the learner owns.
+    await vi.waitFor(() => expect(cards(0)).toHaveLength(5));
     expect(cards(1)).toHaveLength(3);
     expect(cards(0)[0]!.find('[data-testid="class-live"]').text()).toBe('直播中..');
     expect(cards(0)[0]!.find('[data-testid="class-time"]').text()).toBe('上课时间:2020.07.01-2020.08.31');

@@ -57,4 +57,36 @@ describe('page host', () => {
     expect(ticksOfA()).toBe(before);
     wrapper.unmount();
   });
+
+  it('offers the way home on a page left alone, back on a covered stack, and neither on a lone tab', async () => {
+    await installNavigator({
+      routes: [
+        { path: 'home', load: async () => ({ default: counterPage('home') }), tab: true },
+        { path: 'done', load: async () => ({ default: counterPage('done') }) },
+        { path: 'more', load: async () => ({ default: counterPage('more') }) },
+      ],
+      entry: 'home',
+      defaultTitle: 'Talvora',
+    });
+    const wrapper = mount(PageHost, { attachTo: document.body });
+    await flushPromises();
+    const bar = (route: string) => wrapper.find(`[data-page="${route}"] .kit-page__bar`);
+    expect(bar('home').find('button').exists()).toBe(false);
+
+    await navigator.relaunch('/done');
+    await flushPromises();
+    expect(bar('done').find('[aria-label="返回"]').exists()).toBe(false);
+    await navigator.open('/more');
+    await flushPromises();
+    expect(bar('more').find('[aria-label="返回"]').exists()).toBe(true);
+    expect(bar('more').find('[data-testid="kit-home"]').exists()).toBe(false);
+    await navigator.back(1);
+    await flushPromises();
+
+    await bar('done').find('[data-testid="kit-home"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-page="done"]').exists()).toBe(false);
+    expect(wrapper.find('[data-page="home"]').isVisible()).toBe(true);
+    wrapper.unmount();
+  });
 });
