@@ -138,8 +138,9 @@ describe('entry query and pops', () => {
     host = mount(PageHost, { attachTo: document.body });
     await navigator.relaunch(`/${HOME}`);
     const banner = () => home().findAll('[data-testid="home-banner"] .van-swipe-item').length;
-    await vi.waitFor(() => expect(banner()).toBe(2));
+    // Four banners, one of them a mini program: three while the flag is unknown, four once it is on.
     await vi.waitFor(() => expect(banner()).toBe(3));
+    await vi.waitFor(() => expect(banner()).toBe(4));
   });
 
   it('signed out, a banner asks for sign-in with its tag; a customer-service banner opens the chat for anyone', async () => {
