@@ -39,6 +39,13 @@ async function speakEveryLine(page: Page, lines: number): Promise<void> {
   }
 }
 
+/** A learner without a profile is asked once about the avatar before a scene opens; "取消" goes on. */
+async function passAvatarQuestion(page: Page, then: Locator): Promise<void> {
+  const ask = page.getByText('您还没有设置头像，是否要设置一个专属的头像?');
+  await expect(ask.or(then)).toBeVisible();
+  if (await ask.isVisible()) await page.getByRole('button', { name: '取消' }).click();
+}
+
 test.describe('a new learner on an Android phone', () => {
   let browser: Browser;
   test.beforeAll(async () => {
@@ -97,47 +104,53 @@ test.describe('a new learner on an Android phone', () => {
     await expect(result.locator('[data-test="scene-score"]')).not.toHaveText('0');
     await shot('07-result');
 
-    // The result's buttons: my recordings and back, then "更多>" to the scene list.
+    // The result's buttons: my recordings and back, then "再来一次" to the same scene's preview alone.
     await result.locator('[data-test="myaudio-open"]').click();
     const mine = scene.locator('[data-test="myaudio"]');
     await expect(mine.locator('[data-item]')).toHaveCount(lines);
     await shot('08-my-recordings');
     await mine.getByRole('button', { name: '返回' }).click();
     await expect(result).toBeVisible();
-    await result.locator('[data-test="more"]').click();
-    const list = topPage(page, LIST);
-    await expect(list.locator('[data-scene]').first()).toBeVisible();
-    await shot('09-scene-list');
-
-    // Back: the same scene's preview, signed in, where a line now plays instead of asking for sign-in.
-    await list.getByTestId('nav-back').click();
+    await result.locator('[data-test="again"]').click();
     const again = topPage(page, PREVIEW);
     await expect(again.locator('[data-line="0"]')).toBeVisible();
     expect(page.url()).toContain(`${PREVIEW}?id=${sceneId}`);
+    // Signed in, a line's play button plays it instead of asking for sign-in.
     await again.locator('[data-line="0"] [data-test="play-q"]').click();
     await expect(again.locator('[data-line="0"] [data-test="play-q"]')).toHaveAttribute('data-playing', '1');
     await expectTop(page, PREVIEW);
-    await shot('10-preview-playing');
+    await shot('09-preview-again');
 
-    // Back to the home tab, signed in now, and its "全部" to the list; a cell there opens its preview
-    // (a learner without a profile is asked about the avatar first).
+    // The preview is the only page: its back is the way home, signed in now, with no cover left.
     await again.getByTestId('nav-back').click();
     await expectTop(page, HOME);
     await expect(home.locator('[data-testid="home-scene"][data-covered="true"]')).toHaveCount(0);
-    await shot('11-home-signed-in');
+    await shot('10-home-signed-in');
+
+    // "全部" to the list: the finished scene shows its result again, and its "更多>" leads back to the list.
     await home.getByRole('button', { name: '全部' }).click();
-    const all = topPage(page, LIST);
-    const other = all.locator(`[data-scene]:not([data-scene="${sceneId}"])[data-locked="0"]`).first();
+    let list = topPage(page, LIST);
+    await expect(list.locator(`[data-scene="${sceneId}"] [data-test="stars"]`)).toBeVisible();
+    await shot('11-scene-list');
+    await list.locator(`[data-scene="${sceneId}"]`).click();
+    const shown = topPage(page, SCENE).locator('[data-test="result"]');
+    await passAvatarQuestion(page, shown);
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('[data-test="scene-score"]')).not.toHaveText('0');
+    await shot('12-result-again');
+    await shown.locator('[data-test="more"]').click();
+    list = topPage(page, LIST);
+
+    // Another cell of the list opens that scene's preview.
+    const other = list.locator(`[data-scene]:not([data-scene="${sceneId}"])[data-locked="0"]`).first();
     await expect(other).toBeVisible();
     const otherId = await other.getAttribute('data-scene');
     await other.click();
-    const avatarAsk = page.getByText('您还没有设置头像，是否要设置一个专属的头像?');
     const next = topPage(page, PREVIEW);
-    await expect(avatarAsk.or(next.locator('[data-line="0"]'))).toBeVisible();
-    if (await avatarAsk.isVisible()) await page.getByRole('button', { name: '取消' }).click();
+    await passAvatarQuestion(page, next.locator('[data-line="0"]'));
     await expect(next.locator('[data-line="0"]')).toBeVisible();
     expect(page.url()).toContain(`${PREVIEW}?id=${otherId}`);
-    await shot('12-next-preview');
+    await shot('13-next-preview');
 
     const log = await hooks.log();
     expect(log.filter((e) => e.path === '/wechatapi/saveKyUser')).toHaveLength(lines);
