@@ -1,4 +1,4 @@
-import { chromium, test, type Browser, type Page } from '@playwright/test';
+import { chromium, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { watchPageErrors } from './page-watch';
 
@@ -17,10 +17,10 @@ export async function browserWithMicrophone(wav: string): Promise<Browser> {
   });
 }
 
-/** A phone-sized page of that browser, with the microphone granted. */
-export async function phonePage(browser: Browser): Promise<Page> {
+/** A phone-sized page of that browser, with the microphone granted; `profile` (a device's user agent, say) is laid over the phone. */
+export async function phonePage(browser: Browser, profile: BrowserContextOptions = {}): Promise<Page> {
   const use = test.info().project.use;
-  const context = await browser.newContext({ baseURL: use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({ baseURL: use.baseURL, isMobile: true, hasTouch: true, locale: 'zh-CN', ...profile, viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['microphone']);
   const page = await context.newPage();
   watchPageErrors(page);
