@@ -103,4 +103,49 @@ test.describe('word records, the AI story and the deskmate as a learner', () => 
     await expect(page.getByText('已发送炫耀给同桌')).toBeVisible();
     await shot(page, 'deskmate-cards');
   });
+
+  test('takes the cover: picks a photo, fits it in the cover frame and sees it uploaded and shown', async ({ page, request }) => {
+    const hooks = standIn(request);
+    await hooks.reset();
+    await openApp(page, 'pagesD/deskmate/deskmate', { storage: LEARNER });
+    const desk = topPage(page, 'pagesD/deskmate/deskmate');
+    await desk.getByTestId('card-add').click();
+    await page.getByTestId('invit-match').click();
+    // 30 words today against the deskmate's 12: the learner leads and may take the cover.
+    await expect(desk.getByTestId('mate-num')).toHaveText('12');
+    await desk.getByTestId('deskmate-cover-cta').click();
+
+    const cropper = topPage(page, 'kit/avatarCropper');
+    await expect(cropper.getByTestId('avatar-cropper')).toHaveAttribute('data-mode', 'rectangle');
+    await expect(cropper.getByText('选择一张照片作为封面')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await cropper.getByTestId('cropper-album').click();
+    await (await chooser).setFiles('server/fixtures/home/pics/pop.jpg');
+    const frame = cropper.locator('.vue-rectangle-stencil');
+    await expect(cropper.locator('.vue-advanced-cropper__image')).toBeVisible();
+    await expect.poll(async () => (await frame.boundingBox())?.width).toBeCloseTo(300, 0);
+    expect((await frame.boundingBox())?.height).toBeCloseTo(172, 0);
+    // The picture moves under the fixed frame.
+    const box = (await frame.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 4 });
+    await page.mouse.up();
+    await shot(page, 'cropper-cover');
+    await cropper.getByTestId('cropper-confirm').click();
+
+    await expect(desk.getByTestId('deskmate-cover')).toHaveAttribute('data-cover', /^\/uploads\/cover\/dm1\.png$/);
+    const [sent] = (await hooks.log()).filter((e) => e.path === '/wechatapi/setCover');
+    expect(sent?.form).toMatchObject({ userid: '730', mate_userid: '9001', terminal_type: '112', file: { type: 'image/png' } });
+    // The cover shown is the cut picture: a 750 × 430 PNG.
+    const shown = await desk.getByTestId('deskmate-cover').evaluate(async (el) => {
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(shown).toEqual([750, 430]);
+    await shot(page, 'deskmate-cover');
+  });
 });

@@ -115,6 +115,7 @@ describe('records, story and deskmates', () => {
     expect((await post('/wechatapi/newDeskMate', { userid: '730' })).msg).toBe('更换成功');
     const f = new FormData();
     f.append('userid', '730');
+    f.append('file', 'blob:local-cover');
     f.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'cover.png');
     const text = await (await app.fetch(new Request(`${ORIGIN}/secondary/wechatapi/setCover`, { method: 'POST', body: f }))).text();
     expect(JSON.parse(text)).toMatchObject({ code: 200, data: expect.stringMatching(/^\/uploads\/cover\/dm\d+\.png$/) });

@@ -582,7 +582,8 @@ export const registerVocab: RouteModule = (r) => {
   });
   r.secondary.post('/wechatapi/setCover', async (c) => {
     const form = await c.req.formData().catch(() => null);
-    const file = form?.get('file');
+    // `file` comes twice: the picture's local path as text and the picture itself as the file part.
+    const file = form?.getAll('file').find((v) => typeof v !== 'string');
     const userid = str(form?.get('userid'));
     if (!file || typeof file === 'string' || !userid) return c.text(JSON.stringify(codeReply(null, 400, '上传失败')), 200, { 'content-type': 'text/html' });
     const name = `dm${nextCover++}`;

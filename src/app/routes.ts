@@ -7,7 +7,7 @@ import type { RouteDef } from '@/kit/nav';
 export const routes: RouteDef[] = [
   { path: 'pages/index/index', load: () => import('../pages/index/index.vue'), title: '', tab: true, window: { customBar: true } },
   { path: 'pages/mine/mine', load: () => import('../pages/mine/mine.vue'), title: '个人中心', tab: true, window: { customBar: true, barColor: '#5D2EA5', barTextStyle: 'white' } },
-  { path: 'kit/avatarCropper', load: () => import('../kit/cropper/AvatarCropperPage.vue'), title: '设置头像', window: { barColor: '#000000' } },
+  { path: 'kit/avatarCropper', load: () => import('../kit/cropper/AvatarCropperPage.vue'), title: '设置头像', window: { barColor: '#000000', barTextStyle: 'white' } },
   { path: 'pagesA/playVideo/playVideo', load: () => import('../pagesA/playVideo/playVideo.vue'), title: '' },
   { path: 'pagesA/package/package', load: () => import('../pagesA/package/package.vue'), title: '' },
   { path: 'pagesA/signUp/signUpOne', load: () => import('../pagesA/signUp/signUpOne.vue'), title: '', window: { disableSwipeBack: true } },

@@ -9,7 +9,7 @@ import { appIosPermisionPopText } from '@/shared/common';
 import { readProfile, storedUserid, vrnAddress } from '@/shared/member';
 import { uploadPicture } from '@/shared/picture-upload';
 import { backOrHome } from '@/shared/navigation';
-import { AVATAR_CROPPED_EVENT } from '@/kit/cropper/crop-settings';
+import { CROP_EVENT } from '@/kit/cropper/crop-options';
 
 export const CROPPER_URL = '/kit/avatarCropper?destWidth=300&rectWidth=300&fileType=jpg';
 /** The toast after a save shows this long, then the page goes back. */
@@ -52,7 +52,7 @@ export function useMyInfo() {
       },
     );
   }
-  const stopListening = events.on(AVATAR_CROPPED_EVENT, onCut);
+  const stopListening = events.on(CROP_EVENT, onCut);
 
   onLoad(() => {
     api.checkMember({ userid: storedUserid() }).then(

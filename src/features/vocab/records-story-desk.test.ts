@@ -330,6 +330,23 @@ describe('deskmate', () => {
     expect((share as { title: string }).title).toBe('Hi，同桌！来跟我一起背单词吧');
   });
 
+  it('opens the cropper again after a crop the learner backed out of, and takes that second crop', async () => {
+    await start(DESK, () => signIn(730));
+    await f.tap('card-add');
+    await f.tap('invit-match');
+    await settle();
+    await f.tap('deskmate-cover-cta');
+    expect(f.routes().at(-1)).toBe('kit/avatarCropper');
+    await navigator.back(1);
+    await settle();
+    await f.tap('deskmate-cover-cta');
+    expect(f.routes().at(-1)).toBe('kit/avatarCropper');
+    events.emit('uAvatarCropper', { path: saveTempFile(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })), purpose: 'cover' });
+    await navigator.back(1);
+    await settle();
+    expect(h.app.standIn.log().filter((e) => e.path === '/wechatapi/setCover')).toHaveLength(1);
+  });
+
   it('hears only its own pending cover crop and uploads the cropped file with the cover fields', async () => {
     await start(DESK, () => signIn(730));
     await f.tap('card-add');

@@ -189,6 +189,11 @@ export function useDeskmate(timers: PageTimers) {
         /* no app instance outside the running app */
       }
     },
+    /** Back on the page: a crop that has not come back by now was cancelled, so the cover control works again. */
+    show(): void {
+      state.coverPending = false;
+      void init();
+    },
     unload(): void {
       offCropper();
       state.coverPending = false;
