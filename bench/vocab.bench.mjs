@@ -1,6 +1,8 @@
 // Vocabulary training under 4x CPU throttling: the train page opened from its link until its first
 // question shows, and a tap on a meaning choice until its mark is painted. Medians of 5 runs after a warm-up.
 import { median } from './lib.mjs';
+
+export const area = 'vocabulary training';
 const RUNS = 5;
 const DRILL = 'pagesD/wordBook/trainSpecial';
 
@@ -45,7 +47,7 @@ export async function run({ browser, baseURL }) {
   }
   await context.close();
   return [
-    { name: 'train page link to first question (4x CPU)', value: median(opens), unit: 'ms', goal: '< 1000' },
-    { name: 'choice tap to painted mark (4x CPU)', value: median(taps), unit: 'ms', goal: '< 100' },
+    { figure: 'train page link to first question (4x CPU)', value: median(opens), unit: 'ms', goal: '< 1000' },
+    { figure: 'choice tap to painted mark (4x CPU)', value: median(taps), unit: 'ms', goal: '< 100' },
   ];
 }
