@@ -52,7 +52,7 @@ export async function run({ browser, baseURL }) {
     await context.close();
   }
   return [
-    { figure: 'course page title and price painted, median of 5 cold loads (4x CPU)', value: median(times), unit: 'ms', goal: '< 1200' },
+    { figure: 'title and price painted, median of 5 cold loads (4x CPU)', value: median(times), unit: 'ms', goal: '< 1200' },
     { figure: 'sale clock: DOM changes inside the clock over 3 ticks', value: inside, unit: 'changes' },
     { figure: 'sale clock: DOM changes elsewhere over 3 ticks', value: outside, unit: 'changes', goal: '0' },
   ];

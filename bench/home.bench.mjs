@@ -62,8 +62,8 @@ export async function run({ browser, baseURL, outDir }) {
         eager = Math.max(eager, r.eager);
         if (!firstFiles.size) firstFiles = r.files;
       }
-      rows.push({ figure: `home tab largest paint, ${label}${net} (median of 7, 4x CPU)`, value: median(lcps), unit: 'ms' });
-      if (!net) rows.push({ figure: `home tab layout shift, ${label} (median of 7)`, value: median(shifts), unit: '', goal: '<= 0.05' });
+      rows.push({ figure: `largest paint, ${label}${net} (median of 7, 4x CPU)`, value: median(lcps), unit: 'ms' });
+      if (!net) rows.push({ figure: `layout shift, ${label} (median of 7)`, value: median(shifts), unit: '', goal: '<= 0.05' });
     }
   }
   let js = 0;
@@ -77,8 +77,8 @@ export async function run({ browser, baseURL, outDir }) {
       /* not a built file */
     }
   }
-  rows.push({ figure: 'home tab pictures below the fold not loaded lazily (most in any load)', value: eager, unit: 'pictures', goal: '0' });
-  rows.push({ figure: 'home tab first-screen JS (gzip), fetched until the network is idle', value: js / 1024, unit: 'KB', goal: '<= 60' });
-  rows.push({ figure: 'home tab first-screen CSS (gzip), fetched until the network is idle', value: css / 1024, unit: 'KB', goal: '<= 12' });
+  rows.push({ figure: 'pictures below the fold not loaded lazily (most in any load)', value: eager, unit: 'pictures', goal: '0' });
+  rows.push({ figure: 'first-screen JS (gzip), fetched until the network is idle', value: js / 1024, unit: 'KB', goal: '<= 60' });
+  rows.push({ figure: 'first-screen CSS (gzip), fetched until the network is idle', value: css / 1024, unit: 'KB', goal: '<= 12' });
   return rows;
 }

@@ -49,7 +49,7 @@ export async function run({ baseURL }) {
   try {
     const xs = [];
     for (let i = 0; i < TAKES; i++) xs.push(await oneTake(withMic, baseURL));
-    return [{ figure: `one-minute talk: stop tap to upload request, median of ${TAKES}, 4x CPU throttling`, value: median(xs), unit: 'ms', goal: '< 150' }];
+    return [{ figure: `stop tap to upload request, median of ${TAKES}, 4x CPU throttling`, value: median(xs), unit: 'ms', goal: '< 150' }];
   } finally {
     await withMic.close();
   }

@@ -64,7 +64,7 @@ export async function run({ browser, baseURL }) {
   }
   await context.close();
   return [
-    { figure: `scene list, ${SCENES} scenes painted, median of ${RUNS} (4x CPU)`, value: median(times), unit: 'ms', goal: '< 300' },
-    { figure: 'scene list, first open (page chunk loaded)', value: times[0], unit: 'ms' },
+    { figure: `${SCENES} scenes painted, median of ${RUNS} (4x CPU)`, value: median(times), unit: 'ms', goal: '< 300' },
+    { figure: 'first open (page chunk loaded)', value: times[0], unit: 'ms' },
   ];
 }
