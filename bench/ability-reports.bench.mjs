@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median } from './lib.mjs';
 
+export const area = 'ability reports';
+
 const RUNS = 7;
 
 /** The built chunk that holds the chart drawing code. */
@@ -68,8 +70,8 @@ export async function run({ browser, baseURL, outDir }) {
     await context.close();
   }
   return [
-    { name: `chart chunk (${chunk.name}) gzip`, value: chunk.gzip / 1024, unit: 'KB', goal: '< 70' },
-    { name: 'chart chunk loaded at the home tab start', value: atHomeStart ? 1 : 0, unit: 'yes=1', goal: '0' },
-    { name: '100-row history reply to the list painted (median)', value: median(times), unit: 'ms', goal: '< 150' },
+    { figure: `chart chunk (${chunk.name}) gzip`, value: chunk.gzip / 1024, unit: 'KB', goal: '< 70' },
+    { figure: 'chart chunk loaded at the home tab start', value: atHomeStart ? 1 : 0, unit: 'files', goal: '0' },
+    { figure: '100-row history reply to the list painted (median)', value: median(times), unit: 'ms', goal: '< 150' },
   ];
 }

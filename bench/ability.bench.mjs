@@ -2,6 +2,8 @@
 // screen painted (calculation, levels, submission sent, screen drawn), median of 5 runs, 4x CPU throttling.
 import { median } from './lib.mjs';
 
+export const area = 'ability test';
+
 const RUNS = 5;
 const SIGNED_IN = { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000', addnickname: '小明' } };
 
@@ -64,5 +66,5 @@ export async function run({ browser, baseURL }) {
   } finally {
     await context.close();
   }
-  return [{ name: 'last item of a 100-item paper to the result painted (median)', value: median(times), unit: 'ms', goal: '< 100' }];
+  return [{ figure: 'last item of a 100-item paper to the result painted (median)', value: median(times), unit: 'ms', goal: '< 100' }];
 }

@@ -2,6 +2,8 @@
 // slider's handling of a learner's drag — 24 touch moves then the release — until the pass strip
 // shows, in the sign-in page's pop-up under 4x CPU throttling. Medians of 7 runs after a warm-up.
 import { median } from './lib.mjs';
+
+export const area = 'captcha';
 const RUNS = 7;
 
 function holeIn(PNG, dataUrl) {
@@ -26,7 +28,7 @@ export async function run({ browser, baseURL }) {
     await r.json();
     if (i > 0) trips.push(Date.now() - t0);
   }
-  rows.push({ name: 'challenge round trip (stand-in)', value: median(trips), unit: 'ms' });
+  rows.push({ figure: 'challenge round trip (stand-in)', value: median(trips), unit: 'ms' });
 
   await page.close();
   const drags = [];
@@ -54,7 +56,7 @@ export async function run({ browser, baseURL }) {
     if (i > 0) drags.push(Date.now() - t0);
     await page.close();
   }
-  rows.push({ name: 'slider drag to pass strip (24 moves, 4x CPU)', value: median(drags), unit: 'ms' });
+  rows.push({ figure: 'slider drag to pass strip (24 moves, 4x CPU)', value: median(drags), unit: 'ms' });
   await context.close();
   return rows;
 }

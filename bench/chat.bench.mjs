@@ -3,6 +3,8 @@
 // from top to bottom under 4x throttling: frames per second and the longest task.
 import { launchWithMicrophone, median } from './lib.mjs';
 
+export const area = 'AI chat';
+
 const TAKES = 5;
 const SPEAK_MS = 2000;
 const TURNS = 100;
@@ -103,12 +105,12 @@ export async function run({ browser, baseURL }) {
   const withMic = await launchWithMicrophone(browser);
   const rows = [];
   try {
-    rows.push({ name: `stop tap to recording upload leaving, median of ${TAKES}, 4x CPU throttling`, value: await stopToUpload(withMic, baseURL), unit: 'ms', goal: '< 150' });
+    rows.push({ figure: `stop tap to recording upload leaving, median of ${TAKES}, 4x CPU throttling`, value: await stopToUpload(withMic, baseURL), unit: 'ms', goal: '< 150' });
   } finally {
     await withMic.close();
   }
   const scroll = await scrollLongChat(browser, baseURL);
-  rows.push({ name: `${scroll.count}-message list scrolled top to bottom, 4x CPU throttling`, value: scroll.fps, unit: 'fps', goal: '>= 55' });
-  rows.push({ name: `longest task while scrolling the ${scroll.count}-message list, 4x CPU throttling`, value: scroll.longest, unit: 'ms', goal: '< 50' });
+  rows.push({ figure: `${scroll.count}-message list scrolled top to bottom, 4x CPU throttling`, value: scroll.fps, unit: 'fps', goal: '>= 55' });
+  rows.push({ figure: `longest task while scrolling the ${scroll.count}-message list, 4x CPU throttling`, value: scroll.longest, unit: 'ms', goal: '< 50' });
   return rows;
 }

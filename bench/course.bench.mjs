@@ -2,6 +2,8 @@
 // 4x CPU throttling, and what one sale-clock tick changes in the page (only the clock should change).
 import { median, throttledPage } from './lib.mjs';
 
+export const area = 'course page';
+
 const ROUTE = '/#/pagesA/package/package?id=17&classid=3';
 
 export async function run({ browser, baseURL }) {
@@ -50,8 +52,8 @@ export async function run({ browser, baseURL }) {
     await context.close();
   }
   return [
-    { name: 'course page title and price painted, median of 5 cold loads (4x CPU)', value: median(times), unit: 'ms', goal: '< 1200 ms' },
-    { name: 'sale clock: DOM changes inside the clock over 3 ticks', value: inside, unit: 'changes' },
-    { name: 'sale clock: DOM changes elsewhere over 3 ticks', value: outside, unit: 'changes', goal: '0' },
+    { figure: 'title and price painted, median of 5 cold loads (4x CPU)', value: median(times), unit: 'ms', goal: '< 1200' },
+    { figure: 'sale clock: DOM changes inside the clock over 3 ticks', value: inside, unit: 'changes' },
+    { figure: 'sale clock: DOM changes elsewhere over 3 ticks', value: outside, unit: 'changes', goal: '0' },
   ];
 }

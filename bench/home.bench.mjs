@@ -1,9 +1,12 @@
 // The real home tab: largest paint and layout shift over 7 cold loads at 4x CPU throttling,
-// signed out and signed in, also on a slow 4G link; and what its first screen downloads (gzip).
+// signed out and signed in, also on a slow 4G link; what its first screen downloads (gzip); and
+// whether its pictures below the fold wait for the learner to scroll to them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median } from './lib.mjs';
+
+export const area = 'home tab';
 
 const SIGNED_IN = { isLogin: true, quorlendata: { userid: 9001, username: 'talvora_demo', phone: '13900000001' } };
 // A slow 4G link as the browser tools define it: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up.
@@ -34,14 +37,20 @@ async function load(browser, baseURL, { storage, network }) {
   await page.goto(baseURL + '/');
   await page.locator('[data-testid="home-scene"]').first().waitFor({ state: 'visible', timeout: 60000 });
   await page.waitForLoadState('networkidle');
-  const { lcp, cls } = await page.evaluate(() => ({ lcp: window.__lcp, cls: window.__cls }));
+  const { lcp, cls, eager } = await page.evaluate(() => ({
+    lcp: window.__lcp,
+    cls: window.__cls,
+    // Pictures that start below the first screen and are not loaded lazily.
+    eager: [...document.querySelectorAll('[data-page="pages/index/index"] img')].filter((img) => img.getBoundingClientRect().top >= innerHeight && img.loading !== 'lazy').length,
+  }));
   await context.close();
-  return { lcp, cls, files };
+  return { lcp, cls, eager, files };
 }
 
 export async function run({ browser, baseURL, outDir }) {
   const rows = [];
   let firstFiles = new Set();
+  let eager = 0;
   for (const [label, storage] of [['signed out', {}], ['signed in', SIGNED_IN]]) {
     for (const [net, network] of [['', null], [', slow 4G', SLOW_4G]]) {
       const lcps = [];
@@ -50,10 +59,11 @@ export async function run({ browser, baseURL, outDir }) {
         const r = await load(browser, baseURL, { storage, network });
         lcps.push(r.lcp);
         shifts.push(r.cls);
+        eager = Math.max(eager, r.eager);
         if (!firstFiles.size) firstFiles = r.files;
       }
-      rows.push({ name: `home tab largest paint, ${label}${net} (median of 7, 4x CPU)`, value: median(lcps), unit: 'ms' });
-      if (!net) rows.push({ name: `home tab layout shift, ${label} (median of 7)`, value: median(shifts), unit: '', goal: '<= 0.05' });
+      rows.push({ figure: `largest paint, ${label}${net} (median of 7, 4x CPU)`, value: median(lcps), unit: 'ms' });
+      if (!net) rows.push({ figure: `layout shift, ${label} (median of 7)`, value: median(shifts), unit: '', goal: '<= 0.05' });
     }
   }
   let js = 0;
@@ -67,7 +77,8 @@ export async function run({ browser, baseURL, outDir }) {
       /* not a built file */
     }
   }
-  rows.push({ name: 'home tab first-screen JS (gzip)', value: js / 1024, unit: 'KB', goal: '<= 60 KB' });
-  rows.push({ name: 'home tab first-screen CSS (gzip)', value: css / 1024, unit: 'KB', goal: '<= 12 KB' });
+  rows.push({ figure: 'pictures below the fold not loaded lazily (most in any load)', value: eager, unit: 'pictures', goal: '0' });
+  rows.push({ figure: 'first-screen JS (gzip), fetched until the network is idle', value: js / 1024, unit: 'KB', goal: '<= 60' });
+  rows.push({ figure: 'first-screen CSS (gzip), fetched until the network is idle', value: css / 1024, unit: 'KB', goal: '<= 12' });
   return rows;
 }

@@ -3,6 +3,8 @@
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, median } from './lib.mjs';
 
+export const area = 'one-minute talk';
+
 const TAKES = 3;
 const SPEAK_MS = 3000;
 
@@ -47,7 +49,7 @@ export async function run({ baseURL }) {
   try {
     const xs = [];
     for (let i = 0; i < TAKES; i++) xs.push(await oneTake(withMic, baseURL));
-    return [{ name: `one-minute talk: stop tap to upload request, median of ${TAKES}, 4x CPU throttling`, value: median(xs), unit: 'ms', goal: '< 150' }];
+    return [{ figure: `stop tap to upload request, median of ${TAKES}, 4x CPU throttling`, value: median(xs), unit: 'ms', goal: '< 150' }];
   } finally {
     await withMic.close();
   }

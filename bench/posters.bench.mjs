@@ -2,6 +2,8 @@
 // (500 ms, or 2000 ms for the report poster), median of 7 runs after one warm-up, 4x CPU throttling.
 import { median } from './lib.mjs';
 
+export const area = 'posters';
+
 const RUNS = 7;
 const drawers = [
   {
@@ -55,7 +57,7 @@ export async function run({ browser, baseURL }) {
         },
         { d, runs: RUNS },
       );
-      rows.push({ name: `${d.name} call to file, less its wait (median)`, value: median(times), unit: 'ms', goal: '< 250' });
+      rows.push({ figure: `${d.name} call to file, less its wait (median)`, value: median(times), unit: 'ms', goal: '< 250' });
     }
   } finally {
     await context.close();

@@ -4,6 +4,8 @@
 // worker (bench/pages/encoders.html: the JavaScript port is not part of the app).
 import { launchWithMicrophone, median } from './lib.mjs';
 
+export const area = 'recorder';
+
 const TAKE_MS = 10000;
 const TAKES = 3;
 const ENCODE_SECONDS = 30;
@@ -86,7 +88,7 @@ export async function run({ browser, baseURL, benchURL }) {
       const xs = [];
       for (let i = 0; i < TAKES; i++) xs.push(await stopToUpload(page));
       rows.push({
-        name: `end of a 10 s take to upload request, median of ${TAKES}${throttle ? ', 4x CPU throttling' : ''}`,
+        figure: `end of a 10 s take to upload request, median of ${TAKES}${throttle ? ', 4x CPU throttling' : ''}`,
         value: median(xs),
         unit: 'ms',
         goal: throttle ? '' : '< 150',
@@ -95,7 +97,7 @@ export async function run({ browser, baseURL, benchURL }) {
     }
     const { page, context } = await openKit(browser, baseURL, 4);
     rows.push({
-      name: 'MP3 encoder of the app (wasm-media-encoders), 16 kHz, 4x CPU throttling, the app\'s encoder worker',
+      figure: 'MP3 encoder of the app (wasm-media-encoders), 16 kHz, 4x CPU throttling, the app\'s encoder worker',
       value: await speed(() => page.evaluate(async (seconds) => (await window.__talvoraKit.bench()).timeEncoderInWorker('wasm', seconds), ENCODE_SECONDS)),
       unit: 'x real time',
       goal: '>= 20',
@@ -105,9 +107,11 @@ export async function run({ browser, baseURL, benchURL }) {
     for (const engine of ['wasm', 'lamejs']) {
       for (const where of ['page', 'worker']) {
         rows.push({
-          name: `MP3 encoder ${engine === 'wasm' ? 'wasm-media-encoders (kept)' : '@breezystack/lamejs'}, 16 kHz, 4x CPU throttling, ${where === 'page' ? 'page thread' : 'worker'}`,
+          figure: `MP3 encoder ${engine === 'wasm' ? 'wasm-media-encoders (kept)' : '@breezystack/lamejs'}, 16 kHz, 4x CPU throttling, ${where === 'page' ? 'page thread' : 'worker'}`,
           value: await speed(() => bench.page.evaluate(({ engine, where, seconds }) => (where === 'page' ? window.benchEncoders.onPage(engine, seconds) : window.benchEncoders.inWorker(engine, seconds)), { engine, where, seconds: ENCODE_SECONDS })),
           unit: 'x real time',
+          // Throttling does not reach workers: the app's encoder on a throttled page thread is the figure held to the goal.
+          ...(engine === 'wasm' && where === 'page' ? { goal: '>= 20' } : {}),
         });
       }
     }

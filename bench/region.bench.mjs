@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, throttledPage } from './lib.mjs';
 
+export const area = 'region picker';
+
 export async function run({ browser, baseURL, outDir }) {
   const assets = join(outDir, 'assets');
   const chunk = readdirSync(assets).find((f) => /^region-table-.*\.js$/.test(f));
@@ -37,7 +39,7 @@ export async function run({ browser, baseURL, outDir }) {
   }
   await context.close();
   return [
-    { name: 'region table chunk (gzip)', value: size, unit: 'KB', goal: '< 40 KB' },
-    { name: 'province change to columns repainted, median of 5 (4x CPU)', value: median(times), unit: 'ms', goal: '< 100 ms' },
+    { figure: 'region table chunk (gzip)', value: size, unit: 'KB', goal: '< 40' },
+    { figure: 'province change to columns repainted, median of 5 (4x CPU)', value: median(times), unit: 'ms', goal: '< 100' },
   ];
 }

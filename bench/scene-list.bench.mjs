@@ -2,6 +2,8 @@
 // throttling, with the catalogue answered at once (the figure is the page's own work, not the network's).
 import { median } from './lib.mjs';
 
+export const area = 'scene list';
+
 const SCENES = 100;
 const RUNS = 7;
 const LIST = 'pagesA/scene/sceneShowList';
@@ -62,7 +64,7 @@ export async function run({ browser, baseURL }) {
   }
   await context.close();
   return [
-    { name: `scene list, ${SCENES} scenes painted, median of ${RUNS} (4x CPU)`, value: median(times), unit: 'ms', goal: '< 300 ms' },
-    { name: 'scene list, first open (page chunk loaded)', value: times[0], unit: 'ms' },
+    { figure: `${SCENES} scenes painted, median of ${RUNS} (4x CPU)`, value: median(times), unit: 'ms', goal: '< 300' },
+    { figure: 'first open (page chunk loaded)', value: times[0], unit: 'ms' },
   ];
 }

@@ -1,12 +1,15 @@
-// Start-up: what the home tab needs at start (gzip JS and CSS), the whole bundle's gzip size, and the
-// home tab's largest paint beside a reference page (a minimal Vue 3 + Vant list built with the same
+// Start-up: what the home tab needs at start (gzip JS and CSS, and whether any package chunk is in
+// it), the whole bundle's gzip size, its first content, and the home tab's largest paint, signed out
+// and signed in, beside a reference page (a minimal Vue 3 + Vant list built with the same
 // Vite, bench/pages/reference.html), measured in the same run: medians of 7 cold loads under 4x CPU
-// throttling, without network throttling and with a slow 4G profile. Loads of the two pages alternate,
-// so both meet the same machine load.
+// throttling, without network throttling and with a slow 4G profile. Loads of the home tab signed out,
+// of the reference page and of the home tab signed in alternate, so all meet the same machine load.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median } from './lib.mjs';
+
+export const area = 'start-up';
 
 const LOADS = 7;
 const CPU_THROTTLE = 4;
@@ -16,6 +19,13 @@ const PROFILES = [
   { name: 'no network throttling', network: null },
   { name: 'slow 4G', network: SLOW_4G },
 ];
+
+// A signed-in learner as the app stores one.
+const SIGNED_IN = { isLogin: true, quorlendata: { userid: 9001, username: 'talvora_demo', phone: '13900000001' } };
+/** The sub-package chunks (practice, exams, shop, vocabulary): none may be fetched for the home tab. */
+const PACKAGE_CHUNK = /\/pages[A-Z]-[^/]*\.(js|css)$/;
+/** The region table is for the two pages with the address picker only. */
+const REGION_CHUNK = /\/region-table-[^/]*\.js$/;
 
 const gz = (path) => gzipSync(readFileSync(path)).length;
 
@@ -28,9 +38,10 @@ function walk(dir) {
 
 /**
  * One cold load: a fresh context, no cache. Resolves with the largest contentful paint (ms after
- * navigation) and the JS and CSS files fetched until the page's content showed.
+ * navigation), the first contentful paint, and the JS and CSS files fetched until the page's content
+ * showed. `storage` is put in local storage before the page starts.
  */
-async function coldLoad(browser, url, ready, network) {
+async function coldLoad(browser, url, ready, network, storage = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -39,12 +50,13 @@ async function coldLoad(browser, url, ready, network) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (network) await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.addInitScript(() => {
+    await page.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
       window.__lcp = 0;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__lcp = e.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
+    }, storage);
     const fetched = new Set();
     page.on('response', (r) => {
       const u = new URL(r.url());
@@ -54,8 +66,15 @@ async function coldLoad(browser, url, ready, network) {
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60000 });
     const atContent = [...fetched];
     // Two frames after the content: its paint has been reported.
-    const lcp = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(window.__lcp)))));
-    return { lcp, files: atContent };
+    const { lcp, fcp } = await page.evaluate(
+      () =>
+        new Promise((r) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => r({ lcp: window.__lcp, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN })),
+          ),
+        ),
+    );
+    return { lcp, fcp, files: atContent };
   } finally {
     await context.close();
   }
@@ -85,30 +104,46 @@ export async function run({ browser, baseURL, outDir, benchURL }) {
   const rows = [];
   let sizes = null;
   let refSizes = null;
+  let packageFiles = null;
+  let regionFiles = null;
   for (const profile of PROFILES) {
     const app = [];
+    const appIn = [];
     const ref = [];
+    const first = [];
     for (let i = 0; i < LOADS; i++) {
       const a = await coldLoad(browser, home.url, home.ready, profile.network);
       const r = await coldLoad(browser, reference.url, reference.ready, profile.network);
+      const s = await coldLoad(browser, home.url, home.ready, profile.network, SIGNED_IN);
       app.push(a.lcp);
+      appIn.push(s.lcp);
       ref.push(r.lcp);
+      first.push(a.fcp);
       sizes ??= startSizes(a.files, outDir);
       refSizes ??= startSizes(r.files, join(outDir, '..', 'dist-bench'));
+      packageFiles ??= a.files.filter((f) => PACKAGE_CHUNK.test(f)).length;
+      regionFiles ??= a.files.filter((f) => REGION_CHUNK.test(f)).length;
     }
     const a = median(app);
+    const s = median(appIn);
     const r = median(ref);
+    if (!profile.network) rows.push({ figure: `home tab first content, signed out, median of ${LOADS} cold loads (4x CPU)`, value: median(first), unit: 'ms', goal: '< 1500' });
     rows.push(
-      { name: `home tab largest paint, median of ${LOADS} cold loads (4x CPU, ${profile.name})`, value: a, unit: 'ms' },
-      { name: `reference page largest paint, same run (4x CPU, ${profile.name})`, value: r, unit: 'ms' },
-      { name: `home tab / reference largest paint (${profile.name})`, value: a / r, unit: 'ratio', goal: '<= 1.3' },
+      { figure: `home tab largest paint, signed out, median of ${LOADS} cold loads (4x CPU, ${profile.name})`, value: a, unit: 'ms' },
+      { figure: `home tab largest paint, signed in, median of ${LOADS} cold loads (4x CPU, ${profile.name})`, value: s, unit: 'ms' },
+      { figure: `reference page largest paint, same run (4x CPU, ${profile.name})`, value: r, unit: 'ms' },
+      { figure: `home tab / reference largest paint, signed out (${profile.name})`, value: a / r, unit: 'ratio', goal: '<= 1.3' },
+      { figure: `home tab / reference largest paint, signed in (${profile.name})`, value: s / r, unit: 'ratio', goal: '<= 1.3' },
     );
   }
   return [
-    { name: 'home tab first-screen JS (gzip)', value: sizes.js, unit: 'KB', goal: '<= 60 KB' },
-    { name: 'home tab first-screen CSS (gzip)', value: sizes.css, unit: 'KB', goal: '<= 12 KB' },
-    { name: 'reference page JS / CSS (gzip)', value: refSizes.js, unit: `KB / ${refSizes.css.toFixed(2)} KB` },
-    { name: 'all JS and CSS of the app (gzip)', value: total / 1024, unit: 'KB' },
+    { figure: 'home tab first-screen JS (gzip), fetched until its content shows', value: sizes.js, unit: 'KB', goal: '<= 60' },
+    { figure: 'home tab first-screen CSS (gzip), fetched until its content shows', value: sizes.css, unit: 'KB', goal: '<= 12' },
+    { figure: 'package chunks fetched for the home tab start', value: packageFiles, unit: 'files', goal: '0' },
+    { figure: 'region table chunk fetched for the home tab start', value: regionFiles, unit: 'files', goal: '0' },
+    { figure: 'reference page JS (gzip)', value: refSizes.js, unit: 'KB' },
+    { figure: 'reference page CSS (gzip)', value: refSizes.css, unit: 'KB' },
+    { figure: 'all JS and CSS of the app (gzip)', value: total / 1024, unit: 'KB' },
     ...rows,
   ];
 }

@@ -1,5 +1,6 @@
 // npm run bench: the performance report. Builds the app, serves it with the stand-in, runs every
-// bench/*.bench.mjs in Chromium and prints one table; the figures are also written to bench/report.json.
+// bench/*.bench.mjs in Chromium and prints one table, each figure beside its goal and whether it is
+// met; the same rows are written to bench/report.json.
 import { ensureChromium, ensureNodeModules, sh } from './ensure.mjs';
 import { spawn } from 'node:child_process';
 import { readdirSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -41,7 +42,7 @@ async function waitForServer() {
 }
 
 const { chromium: pw } = await import('@playwright/test');
-const { serveFolder } = await import('../bench/lib.mjs');
+const { serveFolder, reportRow } = await import('../bench/lib.mjs');
 let code = 0;
 const rows = [];
 let browser;
@@ -59,12 +60,13 @@ try {
     .sort();
   for (const f of files) {
     const mod = await import(pathToFileURL(resolve('bench', f)).href);
+    const area = mod.area ?? f.replace('.bench.mjs', '');
     try {
       const out = await mod.run({ browser, baseURL, outDir, benchURL: benchPages.url });
-      for (const row of out) rows.push({ bench: f.replace('.bench.mjs', ''), ...row });
+      for (const row of out) rows.push(reportRow(area, row));
     } catch (e) {
       console.error(`[bench] ${f} failed:`, e);
-      rows.push({ bench: f.replace('.bench.mjs', ''), name: 'failed', value: NaN, unit: String(e?.message ?? e) });
+      rows.push(reportRow(area, { figure: 'bench failed', value: NaN, unit: '', note: String(e?.message ?? e).split('\n')[0] }));
       code = 1;
     }
   }
@@ -78,10 +80,27 @@ try {
   }
 }
 
-const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2)) : String(v));
-const w = Math.max(...rows.map((r) => `${r.bench}: ${r.name}`.length), 10);
-console.log('\n' + 'benchmark'.padEnd(w) + '  ' + 'value'.padStart(10) + '  unit      goal');
-for (const r of rows) console.log(`${r.bench}: ${r.name}`.padEnd(w) + '  ' + fmt(r.value).padStart(10) + '  ' + String(r.unit).padEnd(8) + '  ' + (r.goal ?? ''));
+const fmt = (v) => (Number.isInteger(v) || Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) < 1 ? String(Number(v.toPrecision(2))) : v.toFixed(2));
+const cells = rows.map((r) => [
+  r.area,
+  r.figure + (r.note ? ` (${r.note})` : ''),
+  r.value === null ? '–' : `${fmt(r.value)} ${r.unit}`.trim(),
+  r.goal ? `${r.goal} ${r.unit}`.trim() : '–',
+  !r.goal ? '–' : r.met === null ? 'not measured' : r.met ? 'yes' : 'NO',
+]);
+const head = ['area', 'figure', 'value', 'goal', 'met'];
+const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+const line = (c) => c.map((x, i) => (i === 2 ? x.padStart(widths[i]) : x.padEnd(widths[i]))).join('  ').trimEnd();
+console.log('\n' + line(head));
+console.log(widths.map((n) => '-'.repeat(n)).join('  '));
+for (const c of cells) console.log(line(c));
+const named = (list) => list.map((r) => `${r.area}: ${r.figure}`).join('; ');
+const withGoal = rows.filter((r) => r.goal);
+const missed = withGoal.filter((r) => r.met === false);
+const unmeasured = withGoal.filter((r) => r.met === null);
+console.log(`\n${withGoal.length - missed.length - unmeasured.length} of ${withGoal.length} goals met.`);
+if (missed.length) console.log(`Not met: ${named(missed)}.`);
+if (unmeasured.length) console.log(`Not measured: ${named(unmeasured)}.`);
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/report.json', JSON.stringify({ date: new Date().toISOString(), rows }, null, 2));
 console.log('\nwritten: bench/report.json');
