@@ -1,14 +1,12 @@
-import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { browserWithMicrophone, phonePage, nav, openApp, standIn, topPage, type LogEntry } from './helpers';
+import { browserWithMicrophone, phonePage, nav, openApp, speakFor, standIn, topPage, type LogEntry } from './helpers';
 
 const SIGNED_IN = { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000', addnickname: '小明' } };
 const CHAT = 'pagesA/chat/chat';
 const CHAT_SHOW = 'pagesA/chat/chatShow';
 const SHOTS = '/tmp/i12-shots';
 
-/** The learner speaks for this long before tapping stop: it is the length of the take, not a wait for the page. */
-const speakFor = (page: Page, ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
 /** A signed-in learner on the home tab opens a page from it, with a fresh stand-in log. */
 async function fromHome(browser: Browser, request: APIRequestContext, url: string) {
   test.setTimeout(90000);

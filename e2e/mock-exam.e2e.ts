@@ -210,6 +210,8 @@ test.describe('IELTS mock exam and the introductions', () => {
     await expect(report.locator('[data-test="level"]')).toHaveText('高级 : 表达流畅自然，发音清晰准确。');
     await expect(report.locator('[data-test="radar"]')).toHaveAttribute('data-values', '126,110,53.333333333333336');
     await expect(report.locator('canvas')).toBeVisible();
+    await expect(report.locator('[data-test="radar"]')).toHaveAttribute('data-drawn', 'true');
+    await expect(report.locator('[data-test="radar"]')).toContainText('分数');
     await page.screenshot({ path: `${SHOTS}/bec-report.png` });
     await page.context().close();
   });

@@ -1,13 +1,8 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 import { expect, test as base0 } from './fixtures';
-import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
-import { openApp, standIn, topPage } from './helpers';
-import { watchPageErrors } from './page-watch';
+import { browserWithMicrophone, openApp, phonePage, standIn, topPage } from './helpers';
 import { readMp3 } from '../server/speech/mp3';
-
-const base = config.use?.launchOptions ?? {};
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 /**
  * Chromium with a fake microphone that plays a WAV file (looped), or with no granted microphone.
@@ -26,20 +21,17 @@ const test = base0.extend<{ mic: MicOptions }, { micBrowsers: Map<string, Browse
     },
     { scope: 'worker' },
   ],
-  page: async ({ mic, micBrowsers, playwright, baseURL }, use) => {
+  page: async ({ mic, micBrowsers }, use) => {
     const key = mic.mic ?? 'none';
     let browser = micBrowsers.get(key);
     if (!browser) {
-      const args = [...(base.args ?? []), '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
-      if (mic.mic) args.push('--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${fixture(mic.mic)}`);
-      browser = await playwright.chromium.launch({ ...base, args });
+      browser = await browserWithMicrophone(mic.mic);
       micBrowsers.set(key, browser);
     }
-    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: mic.userAgent });
-    const page = await context.newPage();
-    watchPageErrors(page);
+    // The microphone is granted by the fake prompt of a browser fed from a file, never by the page.
+    const page = await phonePage(browser, { userAgent: mic.userAgent, grantMicrophone: false });
     await use(page);
-    await context.close();
+    await page.context().close();
   },
 });
 

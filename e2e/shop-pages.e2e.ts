@@ -75,6 +75,22 @@ test('my orders: pay an unpaid order in the sandbox and see it completed', async
   await expect(topPage(again, 'pagesA/mine/myOrder').getByRole('button', { name: '去付款' })).toHaveCount(0);
 });
 
+test('my orders: a long list asks for its next page as the learner scrolls to the end', async ({ page, request }) => {
+  const s = standIn(request);
+  await s.reset();
+  const order = (ddno: string) => ({ ddid: 1, ddno, ddtime: '2027-01-05 10:00:00', buycar: [], alltotal: 100, pstotal: 0, pretotal: 0, deposit_roll_money: 0, fptotal: 0, status: 2, is_material: 1, classid: 3, id: 17 });
+  await s.script([
+    { path: '/api/getOrderList', body: { status: 0, count: 12, data: Array.from({ length: 10 }, (_, i) => order(`N${i}`)) } },
+    { path: '/api/getOrderList', body: { status: 0, count: 12, data: [order('N10'), order('N11')] } },
+  ]);
+  await openApp(page, 'pagesA/mine/myOrder', { storage: learner });
+  const orders = topPage(page, 'pagesA/mine/myOrder');
+  await expect(orders.getByTestId('order-card')).toHaveCount(10);
+  await orders.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(orders.getByTestId('order-card')).toHaveCount(12);
+  expect((await bodiesOf(s.log, '/api/getOrderList')).map((b) => b.page)).toEqual([1, 2]);
+});
+
 test('the delivery address page: fill in with the picker and land on my orders', async ({ page, request }) => {
   const s = standIn(request);
   await openApp(page, 'pagesA/order/orderAdress?ddid=3', { storage: learner });

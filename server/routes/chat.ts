@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteModule } from './types';
 import { codeReply, readRecord, str } from '../http';
+import { isMember } from '../members';
 import { onReset } from '../state';
 import { storedRecording } from './speech';
 import { decodeMp3 } from '../speech/decode';
@@ -32,7 +33,7 @@ interface RolePlayFixture {
   replies: string[];
 }
 interface Fixtures {
-  learners: { members: number[]; noCoins: number[] };
+  learners: { noCoins: number[] };
   partner: Record<string, PartnerLines>;
   recognition: Record<string, { text: string; translation: string }>;
   translations: Record<string, string>;
@@ -58,7 +59,6 @@ onReset(() => {
   turns.clear();
 });
 
-const isMember = (userid: string) => fixtures.learners.members.some((id) => String(id) === userid);
 const coinsLeft = (userid: string) => (fixtures.learners.noCoins.some((id) => String(id) === userid) ? 0 : Math.max(0, DAILY_COINS - (spent.get(userid) ?? 0)));
 const origin = (c: Context) => new URL(c.req.url).origin;
 
@@ -142,14 +142,6 @@ function clipFor(text: string): string {
 export const registerChat: RouteModule = (r) => {
   r.secondary.post('/wechatapi/pcmUpload', pcmRoute(false));
   r.secondary.post('/wechatapi/pcmUpload2', pcmRoute(true));
-
-  // The chat fixture's members are members to every page; anyone else is answered by the scene routes.
-  r.secondary.post('/wechatapi/checkKyVip', async (c: Context, next: Next) => {
-    const b = await readRecord(c);
-    const userid = str(b.userid);
-    if (!isMember(userid)) return next();
-    return c.json(codeReply({ userid, vip: 1, is_expired: 0, end_time: '2099-12-31', today_left_num: 0, share_num: 0 }));
-  });
 
   r.secondary.post('/wechatapi/pcmNums', async (c) => {
     const b = await readRecord(c);

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { RouteModule } from './types';
 import { codeReply, readRecord, statusReply, str } from '../http';
 import { onReset } from '../state';
-import members from '../fixtures/home/members.json';
+import { hasNoProfile, membershipOf } from '../members';
 
 /** What a learner saved on the my-info page, by userid. */
 const profiles = new Map<string, { addnickname: string; wechat_img: string }>();
@@ -28,14 +28,13 @@ export const registerMine: RouteModule = (r) => {
     if (!userid) return c.json(codeReply(null, 400, '用户不存在'));
     const saved = profiles.get(userid);
     // A learner who never set up a profile: code 0, as the real server answers then.
-    if (!saved && members.noProfile.includes(userid)) return c.json(codeReply(null, 0, '暂无资料'));
+    if (!saved && hasNoProfile(userid)) return c.json(codeReply(null, 0, '暂无资料'));
     return c.json(codeReply({ userid, wechat_img: saved?.wechat_img ?? `/static/avatar/${encodeURIComponent(userid)}.png`, addnickname: saved?.addnickname ?? `学员${userid}` }));
   });
 
   r.secondary.post('/wechatapi/checkKyVip', async (c) => {
     const userid = str((await readRecord(c)).userid);
-    const state = (members.vip as Record<string, object>)[userid] ?? members.none;
-    return c.json(codeReply({ userid, ...state }));
+    return c.json(codeReply({ userid, ...membershipOf(userid) }));
   });
 
   r.secondary.post('/wechatapi/upmember', async (c) => {

@@ -10,6 +10,9 @@ describe('upload answer', () => {
     ['', ''],
     [null, ''],
     [{ path: '/x' }, ''],
+    ['"\\/uploads\\/cover\\/c1.png"', '/uploads/cover/c1.png'],
+    ['<html>error</html>', ''],
+    ['{"code":500}', ''],
   ])('%j gives %j', (body, path) => {
     expect(readUploadPath(body)).toBe(path);
   });

@@ -1,4 +1,5 @@
 import { DEFAULT_COLORS, type ChartDataRecord, type ChartOptionsRecord } from '@/kit/chart';
+import { radarData, radarOptions } from '@/shared/score-radar';
 import { kind, num, numOr, text, type GradeBand, type LevelEntry, type SectionLevel } from './paper';
 
 /** The level names along the level line, after an empty first place for the start point 0. */
@@ -30,25 +31,9 @@ export function lineOptions(max: number): ChartOptionsRecord {
   };
 }
 
-/** The settings of a section radar with its scale maximum. */
-export function radarOptions(max: number): ChartOptionsRecord {
-  return {
-    color: COLORS,
-    padding: [5, 5, 5, 5],
-    dataLabel: false,
-    legend: { show: true, position: 'right', lineHeight: 25 },
-    radar: { gridCount: 3, gridColor: '#CCCCCC', opacity: 0.2, max, labelShow: true, border: true },
-  };
-}
-
 /** The level line through its points ("级别"). */
 export function levelLineData(points: readonly number[]): ChartDataRecord {
   return { categories: [...LEVEL_CATEGORIES], series: [{ name: '级别', data: [...points], gradient: LEVEL_GRADIENT }] };
-}
-
-/** A section radar ("分数"). */
-export function radarData(categories: readonly string[], values: readonly number[]): ChartDataRecord {
-  return { categories: [...categories], series: [{ name: '分数', data: [...values] }] };
 }
 
 /** The result screen's line: 0 to 100. */

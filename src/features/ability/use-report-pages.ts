@@ -5,11 +5,12 @@ import type { ChartDataRecord } from '@/kit/chart';
 import { navigator, type PageTimers } from '@/kit/nav';
 import { comSensors, optionsDeal } from '@/shared/common';
 import { abilityTest, usePosterFlow } from '@/shared/posters';
+import { radarData } from '@/shared/score-radar';
 import { currentUserid } from '@/shared/session';
 import { useAppStore } from '@/stores';
 import { examAsset } from './assets';
 import { kind, modelOf, num, readBands, readPaper, type GradeBand, type LevelEntry, type TestPaper } from './paper';
-import { isNewFormat, levelLineData, oldBandWalk, oldRadar, parseHistory, radarData, sectionLines, type HistoryEntry } from './report-rules';
+import { isNewFormat, levelLineData, oldBandWalk, oldRadar, parseHistory, sectionLines, type HistoryEntry } from './report-rules';
 import { ABILITY_MODULE } from './use-ability-test';
 
 /** Report charts get their data this long after the page starts their builders. */

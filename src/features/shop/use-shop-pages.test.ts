@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { getCurrentPages, navigator, PageHost } from '@/kit/nav';
+import { getCurrentPages, navigator, pageContext, PageHost } from '@/kit/nav';
 import { set } from '@/kit/storage';
 import { installTestApp, stubPage, testRoutes } from '@/components/page-shell/testing';
 import { useAppStore } from '@/stores';
@@ -43,6 +43,8 @@ describe('my orders', () => {
   const ROUTE = 'pagesA/mine/myOrder';
   const page = () => at(ROUTE);
   const order = (over: Record<string, unknown>) => ({ ddid: 1, ddno: 'A', ddtime: '2027-01-05 10:00:00', buycar: [], alltotal: 100, pstotal: 0, pretotal: 0, deposit_roll_money: 0, fptotal: 0, status: 2, is_material: 1, classid: 3, id: 17, ...over });
+  /** The page scrolled to its end: the platform's page hook. */
+  const reachBottom = () => pageContext(getCurrentPages().at(-1)!.id)!.fire('onReachBottom');
   const open = async (q = '') => {
     await navigator.open(`/${ROUTE}${q}`);
     await settle();
@@ -105,14 +107,14 @@ describe('my orders', () => {
     script('/api/getOrderList', { status: 0, count: 12, data: ten });
     await open();
     script('/api/getOrderList', { status: 1, msg: 'busy' });
-    host.findComponent({ name: 'ReachBottom' }).vm.$emit('reach');
+    reachBottom();
     await settle();
     script('/api/getOrderList', { status: 0, count: 12, data: [order({ ddno: 'N10' }), order({ ddno: 'N11' })] });
-    host.findComponent({ name: 'ReachBottom' }).vm.$emit('reach');
+    reachBottom();
     await settle();
     expect(bodies('/api/getOrderList').map((b) => b.page)).toEqual([1, 2, 2]);
     expect(page().findAll('[data-testid="order-card"]')).toHaveLength(12);
-    host.findComponent({ name: 'ReachBottom' }).vm.$emit('reach');
+    reachBottom();
     await settle();
     expect(app.toasts()).toContain('已到底');
     expect(bodies('/api/getOrderList')).toHaveLength(3);
@@ -125,7 +127,7 @@ describe('my orders', () => {
     script('/api/getOrderList', { status: 0, count: 3, data: [way('W3', 1)] });
     await open('?type=2');
     expect(page().findAll('[data-testid="order-card"]').map((c) => c.text().includes('W1'))).toEqual([true]);
-    host.findComponent({ name: 'ReachBottom' }).vm.$emit('reach');
+    reachBottom();
     await settle();
     expect(page().findAll('[data-testid="order-card"]').map((c) => c.find('header').text())).toEqual([expect.stringContaining('W3')]);
   });

@@ -8,4 +8,3 @@ export * from './app-lifecycle';
 export { default as PageHost } from './PageHost.vue';
 export * from './share';
 export { default as ShareButton } from './ShareButton.vue';
-export { default as ReachBottom } from './ReachBottom.vue';

@@ -9,7 +9,7 @@ import TrainPage from '@/pagesD/wordBook/train.vue';
 import DrillsPage from '@/pagesD/wordBook/trainDrills.vue';
 import { answerLock, resetTrainingModule, useTraining } from './use-training';
 import { badgePop, quitForm } from './train-rules';
-import { clipName, parseUploadPath, posterBackground, randomCover } from './use-train-extras';
+import { clipName, posterBackground, randomCover } from './use-train-extras';
 
 const TRAIN = 'pagesD/wordBook/train';
 const DRILLS = 'pagesD/wordBook/trainSpecial';
@@ -421,15 +421,6 @@ describe('extras', () => {
     const [share] = pageContext(getCurrentPages().at(-1)!.id)!.fire('onShareAppMessage', { from: 'menu' });
     expect((share as { path: string }).path).toMatch(/^\/pages\/index\/index\?tags=/);
     expect(app.events).toContainEqual({ event: 'click', properties: { mainModule: '分享', subFun: '单词训练' } });
-  });
-
-  it.each([
-    ['"\\/uploads\\/cover\\/c1.png"', '/uploads/cover/c1.png'],
-    ['', null],
-    ['<html>error</html>', null],
-    ['{"code":500}', null],
-  ])('reads the upload answer %j as %j', (body, path) => {
-    expect(parseUploadPath(body)).toBe(path);
   });
 
   it('picks covers 1 to 3, the day\'s background and cuts names at 10 characters', () => {

@@ -12,7 +12,7 @@ import { fetchPosterAssets } from '../poster-assets';
 import { text, type StudyRecord, type WordBookRecord } from '../records';
 import type { TrainWord } from './train-rules';
 
-export { BOOK_NAME_MAX, clipName, parseUploadPath, randomCover } from '../books/own-books';
+export { BOOK_NAME_MAX, clipName, randomCover } from '../books/own-books';
 export { posterBackground } from '../poster-assets';
 
 /** The poster is drawn no sooner than this after the tap, so the downloads can finish. */
