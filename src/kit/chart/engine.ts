@@ -102,6 +102,8 @@ export function drawChart(canvas: HTMLCanvasElement, type: ChartType, data: Char
   const chart = new Chart(canvas, toChartConfig(type, data, options));
   return {
     update(next) {
+      // A chart that was let go (its screen closed, or its canvas released) is redrawn by nobody.
+      if (!chart.canvas || !canvas.isConnected) return;
       const cfg = toChartConfig(type, next, options);
       chart.data = cfg.data;
       chart.update('none');
