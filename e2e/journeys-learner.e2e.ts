@@ -184,7 +184,7 @@ test.describe('a signed-in learner takes the ability test', () => {
     await expect(home.getByTestId('home-scene').first()).toBeVisible();
     await shot('01-home');
 
-    // The ability test is the banner's last picture: the learner waits for it to come round and taps it.
+    // The ability test is the banner's seventh picture: the learner waits for it to come round and taps it.
     const banner = home.getByTestId('home-banner');
     const abilityAd = banner.locator('.van-swipe-item', { has: page.locator('img[src$="/banner-7.jpg"]') }).first();
     for (let turn = 0; turn < 7 && !(await isInView(abilityAd)); turn++) {

@@ -54,7 +54,7 @@ describe('user centre stand-in', () => {
 
   it('gives advertisements by position code with the stand-in hosts filled in', async () => {
     const ads = async (code?: string) => ((await json('/secondary/api/getAdvertisement', code === undefined ? {} : { code })).data as { content: Array<Record<string, unknown>> }).content;
-    expect((await ads('orvindelAppIndexTBanner')).map((a) => a.jump_type)).toEqual([3, 4, 1, 1, 1, 1, 1]);
+    expect((await ads('orvindelAppIndexTBanner')).map((a) => a.jump_type)).toEqual([3, 4, 1, 1, 1, 1, 1, 1]);
     expect((await ads('orvindelAppIndexTBanner'))[0]).toMatchObject({ main_url: `${ORIGIN}/res`, direct_url: `${ORIGIN}/site/activity.html?tags=summer` });
     expect((await ads()).map((a) => a.ad_id)).toEqual([701, 702]);
     expect(await ads('nothing')).toEqual([]);

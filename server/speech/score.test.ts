@@ -47,6 +47,16 @@ describe('scoreSpeech', () => {
     expect(acc[3]).toBeLessThan(50);
   });
 
+  it.each([
+    { take: 'silence', frames: Array(150).fill(false) as boolean[], accuracy: 0 },
+    { take: 'steady speech', frames: frames(3000), accuracy: 100 },
+    { take: 'speech with a long gap', frames: [...Array(50).fill(true), ...Array(50).fill(false), ...Array(50).fill(true)] as boolean[], accuracy: 66.7 },
+  ])('a free talk (no sentence) is judged on its whole take: $take gives an accuracy of $accuracy', ({ frames: f, accuracy }) => {
+    const s = scoreSpeech(f, '');
+    expect(s.PronAccuracy).toBe(accuracy);
+    expect(s.Words).toEqual([]);
+  });
+
   it('keeps its fields in range', () => {
     for (const f of [Array(100).fill(false) as boolean[], frames(1500), frames(9000)]) {
       const s = scoreSpeech(f, SENTENCE);

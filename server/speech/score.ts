@@ -116,7 +116,10 @@ export function scoreSpeech(frames: boolean[], refText: string): SpeechScore {
     return { Word, PronAccuracy: round1(100 * level * (0.4 + 0.6 * fit)) };
   });
   const shown = Words.filter((w) => w.Word !== '*');
-  const accuracy = shown.length ? shown.reduce((a, w) => a + w.PronAccuracy, 0) / shown.length : 0;
+  // A free talk (the mock exams, the one-minute talk) has no words to judge: the take as a whole is
+  // judged the way one word is, on the share of speech from its first to its last speech window.
+  const freeTalk = span.length ? 100 * (span.filter(Boolean).length / span.length) * (0.4 + 0.6 * fit) : 0;
+  const accuracy = shown.length ? shown.reduce((a, w) => a + w.PronAccuracy, 0) / shown.length : freeTalk;
   return {
     SuggestedScore: round1(130 * fit - 40),
     PronAccuracy: round1(accuracy),

@@ -138,9 +138,9 @@ describe('entry query and pops', () => {
     host = mount(PageHost, { attachTo: document.body });
     await navigator.relaunch(`/${HOME}`);
     const banner = () => home().findAll('[data-testid="home-banner"] .van-swipe-item').length;
-    // Seven advertisements, one of them a mini program, shown only once the flag says so.
-    await vi.waitFor(() => expect(banner()).toBe(6));
+    // Eight advertisements, one of them a mini program, shown only once the flag says so.
     await vi.waitFor(() => expect(banner()).toBe(7));
+    await vi.waitFor(() => expect(banner()).toBe(8));
   });
 
   it('signed out, a banner asks for sign-in with its tag; a customer-service banner opens the chat for anyone', async () => {
