@@ -65,7 +65,8 @@ function preloadEntryPage(entryModule: string): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(entryModule));
+        // The page may sit in a chunk of its own or in a group's chunk with what it draws.
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && (!!c.facadeModuleId?.endsWith(entryModule) || c.moduleIds.some((id) => id.endsWith(entryModule))));
         if (!entry || entry.type !== 'chunk') return html;
         const js: string[] = [];
         const css: string[] = [];
@@ -114,6 +115,9 @@ export default defineConfig({
             // Everything the entry loads at start in one file: on a slow network each extra file is
             // one more request (6 at a time per host), so a dozen small shared chunks cost round trips.
             { name: 'start', tags: ['$initial'], priority: 10 },
+            // The home tab and what it draws in one file: it is the launch page, and two dozen small
+            // Vant chunks cost a phone on a weak link several rounds of six requests.
+            { name: 'home', test: /\/src\/pages\/index\/index\.vue/, includeDependenciesRecursively: true, priority: 5 },
             ...packageGroups,
           ],
           includeDependenciesRecursively: false,

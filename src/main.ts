@@ -12,6 +12,8 @@ import { hashHistory, installNavigator, onAppHide, onAppLaunch, onAppShow, onPag
 import { analytics } from './kit/analytics';
 import { watch } from 'vue';
 import { preloadUi } from './kit/ui';
+import { askEarly } from './features/home/early-answers';
+import { useAppStore } from './stores';
 
 bootAnalytics();
 createTalvoraApp();
@@ -24,6 +26,10 @@ bootUi(app);
 bootStore(app);
 bootServices(app);
 bootMedia();
+// Opened on the home tab: its first requests leave now, not once its code has run. A shared link
+// (a `scene` in the query) opens the tab without its pop.
+const [launchRoute = '', launchQuery = ''] = location.hash.replace(/^#\/?/, '').split('?');
+if (launchRoute === '' || launchRoute === ENTRY_PAGE) askEarly(String(useAppStore().lang || 'en'), !/(^|&)scene=[^&]/.test(launchQuery));
 
 onAppLaunch(() => {
   appLaunch();

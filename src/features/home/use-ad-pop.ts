@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
-import { api, isCode } from '@/api';
+import { isCode } from '@/api';
 import { getList, set } from '@/kit/storage';
 import { JumpAppKefu, adJump, type AdRecord } from '@/shared/common';
 import { StorageKeys } from '@/shared/storage-keys';
 import { adList, isKefuAd, linkTags, popToShow } from './home-rules';
+import { POP_REQUEST, askOnce } from './early-answers';
 
 /**
  * The pop advertisement: fetched once per page load, the first entry that is no mini program and
@@ -15,7 +16,7 @@ export function useAdPop(gated: (action: () => void, label?: string, tags?: stri
   const current = computed(() => pop.popList[0] ?? null);
 
   function load(): void {
-    api.getAdvertisement({}).then(
+    askOnce('getAdvertisement', POP_REQUEST).then(
       (res) => {
         if (!alive() || !isCode(res.data, 200)) return;
         const first = popToShow(adList(res.data), getList(StorageKeys.adPopId));

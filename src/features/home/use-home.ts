@@ -13,6 +13,7 @@ import { DEFAULT_AVATAR, fetchDisplayFlag, isMember, readProfile, readVipState, 
 import { appendUnlock, shareToUnlock } from '@/shared/share-unlock';
 import { anyUndecided, checkAll, requestAll } from './android-permissions';
 import { useAdPop } from './use-ad-pop';
+import { HOME_BANNER_CODE, askOnce, bannerRequest, catalogueRequest } from './early-answers';
 import { HOME_ROUTES, homeEntries, openPage } from './home-entries';
 import {
   LAST_REPLACE_BATCH,
@@ -39,7 +40,7 @@ const AD_CODES = {
   ai: 'orvindelIndexBAdNew',
   float: 'orvindelAppIndexBFloat',
   sceneSwitch: 'orvindelIndexBScene',
-  banner: 'orvindelAppIndexTBanner',
+  banner: HOME_BANNER_CODE,
   advertEn: 'orvindelIndexAdvertEn',
   advertJp: 'orvindelIndexAdvertJp',
   aiAndroid: 'orvindelIndexTAiAndroid',
@@ -103,7 +104,8 @@ export function useHome() {
   }
 
   function fetchAds(code: string, into: 'aiList' | 'floatList' | 'sceneSwitch' | 'bannerAll' | null): Promise<AdRecord[]> {
-    return api.getAdvertisement({ code }).then(
+    const answer = code === HOME_BANNER_CODE ? askOnce('getAdvertisement', bannerRequest(code)) : api.getAdvertisement({ code });
+    return answer.then(
       (res) => {
         const list = adList(res.data);
         if (into && alive) state[into] = list;
@@ -121,7 +123,7 @@ export function useHome() {
   function loadGrid(batch: number): Promise<boolean> {
     const seq = ++gridSeq;
     const signedIn = state.isLogin;
-    return api.getKyScene({ page: 1, limit: 100, userid: storedUserid(), lang: state.lang }).then(
+    return askOnce('getKyScene', catalogueRequest(state.lang)).then(
       (res) => {
         // Only the newest catalogue answer fills the grid: a slow older one never replaces it.
         if (!alive || seq !== gridSeq) return false;
@@ -179,13 +181,15 @@ export function useHome() {
 
   function pageInit(): void {
     state.isLogin = isSignedIn();
+    // The banner and the catalogue first: their pictures are the first screen's largest, and a
+    // phone's web view runs only a few requests to one host at a time.
+    void fetchAds(AD_CODES.banner, 'bannerAll');
+    void loadGrid(1);
+    void fetchAds(AD_CODES.sceneSwitch, 'sceneSwitch');
     void fetchAds(AD_CODES.ai, 'aiList');
     void fetchAds(AD_CODES.float, 'floatList');
-    void fetchAds(AD_CODES.sceneSwitch, 'sceneSwitch');
-    void fetchAds(AD_CODES.banner, 'bannerAll');
     void fetchAds(AD_CODES.advertEn, null);
     void fetchAds(AD_CODES.advertJp, null);
-    void loadGrid(1);
     quietly(api.selKySceneQuestions({ lang: state.lang }));
     askShare();
     memberSteps();
