@@ -1,6 +1,7 @@
 // The vocabulary home opened from the home tab, at 4x CPU throttling: from the in-app navigation to
-// its skeleton painted, and to its book card ("当前词书" and the book's title) painted. Medians of 5
-// runs after a warm-up. While the route still opens the placeholder page, the rows say so.
+// its skeleton painted, and to its book card ("当前词书" and the book's title) painted with the
+// skeleton gone. Medians of 5 runs after a warm-up. While the route still opens the placeholder page,
+// the rows say so.
 import { median, seededPage } from './lib.mjs';
 
 export const area = 'vocabulary home';
@@ -8,9 +9,13 @@ export const area = 'vocabulary home';
 const RUNS = 5;
 const ROUTE = 'pagesD/index/index';
 const BOOK = '基准测试词书';
-const SIGNED_IN = { isLogin: true, quorlendata: { userid: 1001, username: 'talvora_demo' }, adPopId: [702] };
+// The stand-in's three home pop ads already seen: the card is not measured under an ad.
+const SIGNED_IN = { isLogin: true, quorlendata: { userid: 1001, username: 'talvora_demo' }, adPopId: [71, 72, 73] };
 
-/** The study record and the book list for the bench's learner, so the card shows a known title. */
+/**
+ * The study record and the book progress list ("all" books, the list the card is picked from) for
+ * the bench's learner, so the card shows a known title: book 6 is the stored current book.
+ */
 async function script(baseURL) {
   const book = { gwid: 6, title: BOOK, cover_pic2: '', userid: 0, ratio: 30, userCount: 30, allCount: 100, simple_count: 0, lang: 1, is_new: 0 };
   await fetch(`${baseURL}/__standin/script`, {
@@ -18,7 +23,7 @@ async function script(baseURL) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify([
       { path: '/wechatapi/getUserStudyRecord2', body: { code: 200, data: { todayLearnedCount: 3, allLearnedCount: 30, studyDays: 2, currentGw: 6 } } },
-      { path: '/wechatapi/getGwList2', body: { code: 200, data: [book] } },
+      { path: '/wechatapi/getUserGwProgress2', body: { code: 200, data: [book] } },
     ]),
   });
 }
@@ -47,12 +52,13 @@ export async function run({ browser, baseURL }) {
             const check = () => {
               const root = document.querySelector(`[data-page="${route}"]`);
               if (root?.querySelector('.placeholder-page')) return resolve({ ...out, placeholder: true });
-              if (root && Number.isNaN(out.skeleton) && root.querySelector('.van-skeleton')) {
+              if (root && Number.isNaN(out.skeleton) && root.querySelector('[data-testid="home-skeleton"]')) {
                 out.skeleton = -1;
                 painted('skeleton');
               }
-              const text = root?.textContent ?? '';
-              if (root && Number.isNaN(out.card) && text.includes('当前词书') && text.includes(book) && !root.querySelector('.van-skeleton')) {
+              const card = root?.querySelector('[data-testid="book-card"]');
+              const title = card?.querySelector('[data-testid="book-title"]')?.textContent?.trim();
+              if (card && Number.isNaN(out.card) && card.textContent.includes('当前词书') && title === book && !root.querySelector('[data-testid="home-skeleton"]')) {
                 out.card = -1;
                 painted('card');
               }
