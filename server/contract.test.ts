@@ -46,8 +46,12 @@ async function unpaidOrder(): Promise<Record<string, unknown>> {
   return list.find((o) => String(o.status) === '1')!;
 }
 
-/** Each catalogue request the stand-in answers: how to ask it so that it answers with what its callers read. */
-const requests: Record<string, Body | (() => Promise<Body>)> = {
+type Ask = Body | (() => Promise<Body>);
+/**
+ * Each catalogue request the stand-in answers: how to ask it so that it answers with what its callers
+ * read; a list where more than one area of the stand-in answers it (the advertisement codes).
+ */
+const requests: Record<string, Ask | Ask[]> = {
   openMineXcx: { platform: 12 },
   login: { utype: 1, username: 'talvora_demo', password: 'Demo#2024' },
   loginone: () => Promise.resolve({ mobile: '13800138000', verify_code: recordSmsCode('13800138000', '86') }),
@@ -56,7 +60,7 @@ const requests: Record<string, Body | (() => Promise<Body>)> = {
   saveMember: { userid: DEMO, wechat_nickname: '小明', avatar: `${ORIGIN}/secondary/static/avatar/9001.png` },
   getWxcodeNew: { from_type: 10002, terminal_type: 115, groupid: '', tags: 'app', tagid: 1, main_userid: DEMO, qid: 12 },
   checkKyVip: { userid: DEMO },
-  getAdvertisement: { code: 'orvindelAppIndexTBanner' },
+  getAdvertisement: [{ code: 'orvindelAppIndexTBanner' }, { code: 'becAbilitytestCCode7' }, { code: 'becAbilitytestCCode' }, { code: 'noSuchPosition' }],
   addPost: { userid: DEMO, id: '301' },
   addCoupon: { userid: DEMO, couponId: '501' },
   getSubmitPage: { id: '185' },
@@ -199,8 +203,11 @@ describe('the stand-in keeps the catalogue contract', () => {
     expect(answered.map(([n]) => n).filter((n) => !(n in requests))).toEqual([]);
   });
 
-  it.each(answered)('%s answers in its catalogue shape', async (name, e) => {
-    const ask = requests[name]!;
+  const asked = answered.flatMap(([name, e]) => {
+    const asks = requests[name];
+    return (Array.isArray(asks) ? asks : asks ? [asks] : []).map((ask, i) => [name, i + 1, e, ask] as const);
+  });
+  it.each(asked)('%s (request %i) answers in its catalogue shape', async (name, _i, e, ask) => {
     const body = typeof ask === 'function' ? await ask() : ask;
     const { status, text } = await send(name, body);
     expect(breaches(e, status, text), text.slice(0, 300)).toEqual([]);
