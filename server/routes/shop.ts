@@ -67,7 +67,23 @@ export const shop = {
   nextDdid: 1,
 };
 
+/**
+ * Sale ends of the fixture courses, written "+<days>d<separator><time>" in the fixture: the sale ends
+ * that many days from today at that time, and the course answers it as a date text in its form
+ * ("+21d. 23:59:59" → "2027.01.22 23:59:59", "+30d-" → "2027-01-31"), so a sale clock reads weeks.
+ */
+const saleEndForms = new Map(courses.map((c) => [c.id, c.endsale]));
+const RELATIVE_END = /^\+(\d+)d([.\-/])(.*)$/;
+export function resolveSaleEnd(form: string, now = new Date()): string {
+  const m = RELATIVE_END.exec(form);
+  if (!m) return form;
+  const [, days, sep, time] = m as unknown as [string, string, string, string];
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(days));
+  return [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())].join(sep) + time;
+}
+
 function resetShop(): void {
+  for (const c of courses) c.endsale = resolveSaleEnd(saleEndForms.get(c.id) ?? c.endsale);
   shop.orders = [];
   shop.owned = new Map(Object.entries(fixtures.owned).map(([u, ids]) => [u, new Set(ids)]));
   shop.members = new Map();
