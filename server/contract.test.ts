@@ -171,7 +171,7 @@ const valueAt = (body: unknown, place: string): { found: boolean; value: unknown
 };
 
 /** What is wrong with an answer, measured against its contract; empty when it keeps it. */
-export function breaches(e: ReplyContract, httpStatus: number, text: string): string[] {
+function breaches(e: ReplyContract, httpStatus: number, text: string): string[] {
   const out: string[] = [];
   if (httpStatus !== 200) out.push(`HTTP ${httpStatus}`);
   let body: unknown = text;
@@ -219,7 +219,6 @@ describe('the stand-in keeps the catalogue contract', () => {
 });
 
 describe('the contract check', () => {
-  const shop = contract;
   it.each<[string, string, unknown]>([
     ['an envelope around a body read directly', 'getBuycarCon', { code: 200, msg: 'ok', data: { 2: 199, 3: '|3,17|1|1|199|s|x!' } }],
     ['a list one level too deep', 'shopSysGetAddress', { status: 0, msg: '', data: { data: [] } }],
@@ -229,7 +228,7 @@ describe('the contract check', () => {
     ['a failed code', 'getTagid', { code: 0, msg: '渠道不存在', data: null }],
     ['the ads list at data', 'getAdvertisement', { code: 200, data: [] }],
   ])('finds %s', (_label, name, answer) => {
-    expect(breaches(shop[name]!, 200, JSON.stringify(answer))).not.toEqual([]);
+    expect(breaches(contract[name]!, 200, JSON.stringify(answer))).not.toEqual([]);
   });
 
   it.each<[string, unknown]>([
