@@ -93,10 +93,11 @@ test.describe('the ability test with a speaking learner', () => {
     await page.context().close();
   });
 
-  test('sees the report with both charts, saves the study plan and the poster, and opens the history and both report pages', async ({ request }) => {
+  test('sees the report with both charts, saves the channel’s study plan and the poster, and opens the history and both report pages', async ({ request }) => {
     test.setTimeout(120000);
     const page: Page = await phonePage(browser);
-    await openApp(page, `${ROUTE}?id=13`, { storage: SIGNED_IN });
+    // Arrived from a channel: its study plan is the channel's advertisement.
+    await openApp(page, `${ROUTE}?id=13&codetype=7`, { storage: SIGNED_IN });
     const view = topPage(page, ROUTE);
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
     await view.locator('[data-test="start"]').click();
@@ -133,6 +134,8 @@ test.describe('the ability test with a speaking learner', () => {
     const plan = page.locator('[data-test="study-plan"]');
     await expect(plan.getByText('添加老师微信获取专属学习计划')).toBeVisible();
     await expect(view.locator('[data-test="line-chart"]')).toBeHidden();
+    const adAsks = (await standIn(request).log()).filter((e) => e.path === '/api/getAdvertisement').map((e) => JSON.parse(e.body) as { code?: string });
+    expect(adAsks.map((b) => b.code)).toContain('becAbilitytestCCode7');
     await shot('e2e-13-study-plan');
     const planSave = page.waitForEvent('download');
     await plan.locator('[data-test="save-plan"]').click();

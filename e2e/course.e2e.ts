@@ -32,7 +32,9 @@ test.beforeEach(async ({ request }) => {
 test('a shared course link: the clock ticks, tabs switch, a guest signs in and reaches order confirmation', async ({ page, request }) => {
   const s = standIn(request);
   // Two days, three hours, four minutes and five seconds before the paid course's sale ends.
-  const at = new Date(2099, 11, 29, 20, 55, 54);
+  const detail = (await (await request.post('/primary/index.php/xcx/myCourseDetail', { data: { id: 17 } })).json()) as { data: { endsale: string } };
+  const [y, mo, d, h, mi, sec] = detail.data.endsale.split(/[.\s:-]/).map(Number) as [number, number, number, number, number, number];
+  const at = new Date(new Date(y, mo - 1, d, h, mi, sec).getTime() - (2 * 86400 + 3 * 3600 + 4 * 60 + 5) * 1000);
   await page.clock.install({ time: new Date(at.getTime() - 60000) });
   await openApp(page, `${COURSE}?id=17&classid=3&tags=wx&main_userid=77&tagsid=2`);
   await expect(course(page).getByTestId('course-title')).toHaveText('30天英语口语直播课');

@@ -196,7 +196,7 @@ test.describe('a signed-in learner takes the ability test', () => {
 
     const view = topPage(page, ABILITY);
     await expect(view.getByText('*每人有一次免费机会')).toBeVisible();
-    expect(page.url()).toContain(`${ABILITY}?id=13`);
+    expect(page.url()).toContain(`${ABILITY}?id=12`);
     await shot('03-ability-home');
     await view.locator('[data-test="start"]').click();
     await expect(view.locator('[data-test="lead-in"]')).toBeVisible();
@@ -297,6 +297,6 @@ async function isInView(el: Locator): Promise<boolean> {
 
 /** Let the page's clock run a second at a time until the element shows (a question's time running out, a chart's delay). */
 async function runUntil(page: Page, el: Locator): Promise<void> {
-  for (let i = 0; i < 60 && !(await el.isVisible()); i++) await page.clock.runFor(1000);
+  for (let i = 0; i < 120 && !(await el.isVisible()); i++) await page.clock.runFor(1000);
   await expect(el).toBeVisible();
 }

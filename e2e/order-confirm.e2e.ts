@@ -81,3 +81,20 @@ test('a cancelled payment frees the pay button silently, and the next tap orders
   await expect(page.getByTestId('sandbox-sheet')).toBeVisible();
   expect(await bodiesOf(s.log, '/api/addorder')).toHaveLength(2);
 });
+
+test('the saved address, the coupons and the postage fill the page from the servers’ answers', async ({ page, request }) => {
+  const s = standIn(request);
+  await request.post('/primary/index.php/com/shopSys_AddAddress', {
+    data: { userid: '9001', username: 'talvora_demo', truename: '李小红', address: '文三路90号', phone: '13800138000', province: '浙江省', city: '杭州市', county: '西湖区', zip: '', oicq: '', mycall: '86', addressname: '文三路90号' },
+  });
+  // Postage as the server answers it: the figure at the top of the body.
+  await s.script({ path: '/api/freeDelivery', body: { freeprice: 6 } });
+  await reachConfirm(page);
+  const c = confirm(page);
+  await expect(c.getByTestId('addr-name')).toHaveValue('李小红');
+  await expect(c.getByTestId('addr-region')).toHaveValue('浙江省-杭州市-西湖区');
+  await expect(c.getByTestId('discounts')).toContainText('优惠券(1)');
+  await expect(c.getByTestId('discounts')).toContainText('定金券(1)');
+  await expect(c.getByTestId('order-total')).toHaveText('¥205.00');
+  await expect(c.getByTestId('goods-line')).toContainText('30天英语口语直播课');
+});

@@ -62,7 +62,11 @@ test('my orders: pay an unpaid order in the sandbox and see it completed', async
   await first.getByRole('button', { name: '去付款' }).click();
   const confirm = topPage(page, 'pagesC/orderConfirm/orderConfirm');
   await expect(confirm.getByTestId('order-total')).toHaveText('¥179.00');
+  // The order's own goods and address, from the order answer at the top of its body.
+  await expect(confirm.getByTestId('goods-line')).toContainText('30天英语口语直播课');
   await confirm.getByTestId('pay').click();
+  // What is shown is what is charged.
+  await expect(page.getByTestId('sandbox-sheet')).toContainText('¥179.00');
   await page.getByTestId('sandbox-sheet').getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('购买成功！')).toBeVisible();
   await expectTop(page, 'pagesC/orderConfirm/orderSuccess');

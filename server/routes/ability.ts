@@ -201,10 +201,10 @@ export const registerAbility: RouteModule = (r) => {
     const code = str((await readRecord(c)).code);
     if (code.startsWith(STUDY_PLAN_AD)) {
       const origin = new URL(c.req.url).origin;
-      return c.json(codeReply([{ ad_id: 7001, jump_type: 5, key: '', direct_url: '', main_url: `${origin}/secondary`, pic_url: '/ability-files/pics/study-plan.png' }]));
+      return c.json(codeReply({ content: [{ ad_id: 7001, jump_type: 5, key: '', direct_url: '', main_url: `${origin}/secondary`, pic_url: '/ability-files/pics/study-plan.png' }] }));
     }
     await next();
-    if (!c.finalized) return c.json(codeReply([]));
+    if (!c.finalized) return c.json(codeReply({ content: [] }));
   });
 
 

@@ -199,8 +199,9 @@ export const registerChat: RouteModule = (r) => {
     const b = await readRecord(c);
     if (str(b.id) !== '' || Number(b.type) !== 3) return next();
     const info = str(b.info).trim();
-    if (!info) return c.json({ code: 400, msg: '内容不能为空', url: '', data: '' });
-    return c.json({ code: 200, msg: 'ok', url: `${origin(c)}/secondary`, data: `static/say/${clipFor(info)}` });
+    const time = Math.floor(Date.now() / 1000);
+    if (!info) return c.json({ code: 400, msg: '内容不能为空', url: '', data: '', time });
+    return c.json({ code: 200, msg: 'ok', url: `${origin(c)}/secondary`, data: `static/say/${clipFor(info)}`, time });
   });
   r.secondary.get('/static/say/:name{say-\\d+\\.mp3}', (c) => {
     if (![...clips.values()].includes(c.req.param('name'))) return c.text('not found', 404);

@@ -18,7 +18,7 @@ describe('classes stand-in', () => {
   });
 
   it('lists a course the moment the sandbox payment marks it paid, with the lessons its course page names', async () => {
-    const { data } = await post('/secondary/api/addorder', { userid: '9002', username: 'u', mybuycar: '|3,17||1!', s_province: '浙江省', address: '文三路90号', couponSn: '0', deposit_roll: '0', precode: '' });
+    const data = await post('/secondary/api/addorder', { userid: '9002', username: 'u', mybuycar: '|3,17||1!', s_province: '浙江省', address: '文三路90号', couponSn: '0', deposit_roll: '0', precode: '' });
     const pay = data as Record<string, string>;
     expect(await myClass(9002)).toBe('');
     expect((await post('/__sandbox/pay', { timeStamp: pay.timeStamp, nonceStr: pay.nonceStr, package: pay.package, signType: 'MD5', paySign: pay.paySign })).ok).toBe(true);

@@ -209,10 +209,12 @@ export const registerScene: RouteModule = (r) => {
       file = `say-gen-${key.replace(/[^\w]+/g, '-')}.mp3`;
       madeClips.set(file, await makeClip(info));
     }
-    if (!file) return c.json({ code: 404, msg: '暂无该句音频', url: audioBase(c), data: '' });
+    // `time`: when the clip was made, in seconds.
+    const time = Math.floor(Date.now() / 1000);
+    if (!file) return c.json({ code: 404, msg: '暂无该句音频', url: audioBase(c), data: '', time });
     const line = fixtures.scenes.flatMap((s) => s.lines).find((l) => `${l.id}` === str(b.id));
     if (line && (str(b.type) === '1' || str(b.type) === '2')) synthesised.set(key, file);
-    return c.json({ code: 200, msg: 'ok', url: audioBase(c), data: file });
+    return c.json({ code: 200, msg: 'ok', url: audioBase(c), data: file, time });
   });
 
   r.secondary.post('/wechatapi/saveKyUser', async (c) => {

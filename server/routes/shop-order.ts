@@ -9,7 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { RouteModule } from './types';
 import { codeReply, readRecord, statusReply, str } from '../http';
 import { onReset } from '../state';
-import { cartLines, courseById, grant, handlePaidOrders, newOrder, shop, shopFixtures, type FixtureCourse, type ShopOrder } from './shop';
+import { amountOwed, cartLines, courseById, grant, handlePaidOrders, newOrder, shop, shopFixtures, type FixtureCourse, type ShopOrder } from './shop';
 
 /** The stand-in's own signing key of payment parameters (a test value, not a secret of any server). */
 const SANDBOX_PAY_KEY = 'talvora-sandbox-pay';
@@ -73,22 +73,24 @@ const postageFor = (beforePostage: number) => (beforePostage >= 3000 ? 0 : 600);
 const paidOrder = async (c: Context, body: Record<string, unknown>, goods: FixtureCourse[]) => {
   const userid = str(body.userid);
   const precode = str(body.precode);
-  if (precode && !offer(2, precode)) return c.json(codeReply({ status: 0, msg: '优惠码券不可用' }, 200, '优惠码券不可用'));
+  // The order reply has no envelope: its fields stand at the top of the body.
+  if (precode && !offer(2, precode)) return c.json({ status: 0, msg: '优惠码券不可用' });
   const lines = cartLines(body.mybuycar);
   const posted = goods.some((g) => Number(g.is_material) === 1);
-  if (posted && !str(body.address) && !str(body.abroad_address)) return c.json(codeReply({ status: 1, msg: '详细地址为空！' }, 200, '详细地址为空！'));
+  if (posted && !str(body.address) && !str(body.abroad_address)) return c.json({ status: 1, msg: '详细地址为空！' });
   const goodsCents = lines.reduce((n, l) => n + cents(courseById(l.id)?.price) * l.num, 0);
   const pretotal = cents(offer(0, body.couponSn)?.deductionPrice) + cents(offer(2, precode)?.deductionPrice);
   const deposit = cents(offer(1, body.deposit_roll)?.deductionPrice);
-  const before = goodsCents - pretotal - deposit;
-  const postage = posted && str(body.s_province) ? postageFor(before) : 0;
-  const total = Math.max(0, before + postage);
-  const order = newOrder({ userid, username: str(body.username), buycar: str(body.mybuycar), courseIds: goods.map((g) => g.id), status: total === 0 ? 2 : 1, total, goods: goodsCents, postage, pretotal, deposit, body });
-  if (total === 0) {
+  const postage = posted && str(body.s_province) ? postageFor(goodsCents - pretotal - deposit) : 0;
+  // The order's sum holds its postage, so what it owes is what order confirmation showed.
+  const fields = { alltotal: goodsCents + postage, postage, pretotal, deposit, fptotal: 0 };
+  const owed = amountOwed(fields);
+  const order = newOrder({ userid, username: str(body.username), buycar: str(body.mybuycar), courseIds: goods.map((g) => g.id), status: owed === 0 ? 2 : 1, ...fields, body });
+  if (owed === 0) {
     grant(userid, order.courseIds);
-    return c.json(codeReply({ ddno: order.ddno, status: 0, msg: '您已成功购买此订单' }));
+    return c.json({ orderNo: order.ddno, ddno: order.ddno, status: 0, msg: '您已成功购买此订单' });
   }
-  return c.json(codeReply({ ddno: order.ddno, status: 0, msg: '下单成功', ...payParams(order) }));
+  return c.json({ orderNo: order.ddno, ddno: order.ddno, status: 0, msg: '下单成功', ...payParams(order) });
 };
 
 function orderRecord(c: Context, o: ShopOrder) {
@@ -98,11 +100,11 @@ function orderRecord(c: Context, o: ShopOrder) {
     ddid: o.ddid,
     ddno: o.ddno,
     ddtime: o.ddtime,
-    alltotal: String(o.goods / 100),
+    alltotal: String(o.alltotal / 100),
     pstotal: o.postage / 100,
     pretotal: String(o.pretotal / 100),
     deposit_roll_money: o.deposit / 100,
-    fptotal: 0,
+    fptotal: o.fptotal / 100,
     status: o.status,
     is_material: o.courseIds.some((id) => Number(courseById(id)?.is_material) === 1) ? 0 : 1,
     wului: o.wului ?? [],
@@ -125,24 +127,25 @@ export const registerShopOrder: RouteModule = (r) => {
 
   r.secondary.post('/api/ReturnBuycardd', async (c) => {
     const { buycar } = await readRecord(c);
-    return c.json(codeReply(goodsAnswer(c, buycar)));
+    // The goods answer is the body itself.
+    return c.json(goodsAnswer(c, buycar));
   });
 
   r.secondary.post('/api/isMeetUseCouponCondition', async (c) => {
     const { iMemberId, sBuyCar } = await readRecord(c);
-    if (!str(iMemberId) || !str(sBuyCar)) return c.json(codeReply({ data: [] }));
-    return c.json(codeReply({ data: offers }));
+    if (!str(iMemberId) || !str(sBuyCar)) return c.json(codeReply([]));
+    return c.json(codeReply(offers));
   });
 
   r.secondary.post('/api/freeDelivery', async (c) => {
     const { totalprice } = await readRecord(c);
-    return c.json(codeReply({ freeprice: postageFor(cents(totalprice)) / 100 }));
+    return c.json({ freeprice: postageFor(cents(totalprice)) / 100 });
   });
 
   r.primary.post('/com/shopSys_GetAddress', async (c) => {
     const { userid } = await readRecord(c);
     const saved = addresses.get(str(userid));
-    return c.json(statusReply({ data: saved ? [saved] : [] }));
+    return c.json(statusReply(saved ? [saved] : []));
   });
 
   r.primary.post('/com/shopSys_AddAddress', async (c) => {
@@ -155,10 +158,11 @@ export const registerShopOrder: RouteModule = (r) => {
   r.secondary.post('/api/getmypdd', async (c) => {
     const { ddid, userid } = await readRecord(c);
     const o = shop.orders.find((x) => String(x.ddid) === str(ddid) && x.userid === str(userid));
-    if (!o) return c.json(codeReply(null, 0, '订单不存在'));
+    if (!o) return c.json({ status: 1, msg: '订单不存在' });
     const b = o.body;
+    // The order's fields stand at the top of the body.
     return c.json(
-      codeReply({
+      {
         buycar: o.buycar,
         pstotal: o.postage / 100,
         phone: str(b.phone),
@@ -169,15 +173,15 @@ export const registerShopOrder: RouteModule = (r) => {
         address: str(b.address) || str(b.abroad_address),
         mycall: str(b.mycall),
         username: str(b.truename),
-      }),
+      },
     );
   });
 
   r.secondary.post('/api/ShopDdToPay', async (c) => {
     const b = await readRecord(c);
     const o = shop.orders.find((x) => x.ddno === str(b.ddno) && String(x.ddid) === str(b.ddid) && x.userid === str(b.userid));
-    if (!o || o.status !== 1) return c.json(codeReply({ msg: '订单不存在或已支付' }, 0, '订单不存在或已支付'));
-    return c.json(codeReply({ ddno: o.ddno, status: 0, msg: 'ok', ...payParams(o) }));
+    if (!o || o.status !== 1) return c.json({ status: 1, msg: '订单不存在或已支付' });
+    return c.json({ orderNo: o.ddno, ddno: o.ddno, status: 0, msg: 'ok', ...payParams(o) });
   });
 
   r.secondary.post('/api/GetRedisBuycar', async (c) => {
@@ -226,7 +230,7 @@ export const registerShopOrder: RouteModule = (r) => {
   r.sandbox.post('/quote', async (c) => {
     const b = await readRecord(c);
     const o = shop.orders.find((x) => x.pay && x.pay.package === str(b.package) && x.status === 1);
-    return c.json(o ? { amount: yuan(o.total), ddno: o.ddno } : { amount: null });
+    return c.json(o ? { amount: yuan(amountOwed(o)), ddno: o.ddno } : { amount: null });
   });
 
   r.sandbox.post('/pay', async (c) => {

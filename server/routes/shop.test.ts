@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
 import { reset } from '../state';
+import { resolveSaleEnd, saleEnd } from './shop';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field in the checks
 type Answer = Record<string, any>;
@@ -20,6 +21,21 @@ describe('shop stand-in: courses and free enrolment', () => {
     expect(paid.data.main_img).toBe('http://t/img/shop/course-main.jpg');
     expect((await detail(42, 9001)).data.have_user).toBe(1);
     expect((await detail(42)).data.have_user).toBe(0);
+  });
+
+  it.each([
+    ['+21d. 23:59:59', '2027.01.22 23:59:59'],
+    ['+30d-', '2027-01-31'],
+    ['+9d- 12:00', '2027-01-10 12:00'],
+    ['2020-01-31 23:00', '2020-01-31 23:00'],
+  ])('writes the sale end %s as %s on 1 January 2027', (form, text) => {
+    expect(resolveSaleEnd(form, new Date(2027, 0, 1, 15, 0))).toBe(text);
+  });
+
+  it('ends every open sale within weeks of today, and keeps the closed one closed', async () => {
+    const days = await Promise.all([17, 40, 41, 43, 310, 45].map(async (id) => ((saleEnd((await detail(id)).data.endsale) ?? 0) - Date.now()) / 86400000));
+    expect(days.slice(0, 5).every((d) => d > 1 && d < 60)).toBe(true);
+    expect(days[5]).toBeLessThan(0);
   });
 
   it('enrols once, then says the course is owned; a closed sale is refused', async () => {

@@ -36,12 +36,16 @@ export interface ShopOrder {
   courseIds: number[];
   /** 1 waiting for payment, 2 paid (or free). */
   status: 1 | 2;
-  /** Charge in cents, and its parts: goods, postage, coupon and code, deposit voucher. */
-  total: number;
-  goods: number;
+  /**
+   * Amounts in cents as the order list shows them: the order's sum before its deductions (goods and
+   * postage), the postage, the coupon and code, the deposit voucher and the invoice deduction. What
+   * the learner owes is `amountOwed`.
+   */
+  alltotal: number;
   postage: number;
   pretotal: number;
   deposit: number;
+  fptotal: number;
   /** Tracking steps of a posted order, newest first. */
   wului?: unknown[];
   /** Payment parameters of the latest payment asked for. */
@@ -63,7 +67,23 @@ export const shop = {
   nextDdid: 1,
 };
 
+/**
+ * Sale ends of the fixture courses, written "+<days>d<separator><time>" in the fixture: the sale ends
+ * that many days from today at that time, and the course answers it as a date text in its form
+ * ("+21d. 23:59:59" → "2027.01.22 23:59:59", "+30d-" → "2027-01-31"), so a sale clock reads weeks.
+ */
+const saleEndForms = new Map(courses.map((c) => [c.id, c.endsale]));
+const RELATIVE_END = /^\+(\d+)d([.\-/])(.*)$/;
+export function resolveSaleEnd(form: string, now = new Date()): string {
+  const m = RELATIVE_END.exec(form);
+  if (!m) return form;
+  const [, days, sep, time] = m as unknown as [string, string, string, string];
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(days));
+  return [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())].join(sep) + time;
+}
+
 function resetShop(): void {
+  for (const c of courses) c.endsale = resolveSaleEnd(saleEndForms.get(c.id) ?? c.endsale);
   shop.orders = [];
   shop.owned = new Map(Object.entries(fixtures.owned).map(([u, ids]) => [u, new Set(ids)]));
   shop.members = new Map();
@@ -79,17 +99,23 @@ function resetShop(): void {
       buycar: lines.map((g) => `|${g.classid},${g.id}||1!`).join(''),
       courseIds: f.courseIds,
       status: f.status as 1 | 2,
-      total: Math.max(0, f.goods + f.postage - f.pretotal - f.deposit),
-      goods: f.goods,
+      alltotal: f.alltotal,
       postage: f.postage,
       pretotal: f.pretotal,
       deposit: f.deposit,
+      fptotal: 0,
       body: a,
     });
     o.ddtime = f.ddtime;
     if ('wului' in f) o.wului = f.wului;
   }
 }
+
+/**
+ * What the learner owes on an order, in cents: its sum less its deductions, the same figure the order
+ * list shows as the amount and order confirmation hands to the payment.
+ */
+export const amountOwed = (o: Pick<ShopOrder, 'alltotal' | 'pretotal' | 'deposit' | 'fptotal'>): number => Math.max(0, o.alltotal - o.pretotal - o.deposit - o.fptotal);
 
 export const courseById = (id: unknown) => courses.find((c) => String(c.id) === str(id).trim());
 
@@ -185,27 +211,30 @@ export const registerShop: RouteModule = (r) => {
     const { userid, id } = await readRecord(c);
     const course = courseById(id);
     if (!course) return c.json(statusReply(null, 1, '课程不存在'));
-    return c.json(statusReply(courseRecord(c, course, str(userid)), 0, 'ok'));
+    // `isCourse` stands beside the record: the detail is a course's.
+    return c.json({ ...statusReply(courseRecord(c, course, str(userid)), 0, 'ok'), isCourse: 1 });
   });
 
   r.secondary.post('/api/addorder', async (c) => {
     const body = await readRecord(c);
     const userid = str(body.userid);
-    if (!userid) return c.json(codeReply(null, 0, '请先登录'));
+    // A refusal is `status` 1 with its message, beside no envelope.
+    const refuse = (msg: string) => c.json({ status: 1, msg });
+    if (!userid) return refuse('请先登录');
     const goods = cartLines(body.mybuycar).map((l) => courseById(l.id));
-    if (!goods.length || goods.some((g) => !g)) return c.json(codeReply(null, 0, '商品不存在'));
+    if (!goods.length || goods.some((g) => !g)) return refuse('商品不存在');
     const list = goods as FixtureCourse[];
-    if (list.some((g) => owns(userid, g.id))) return c.json(codeReply(null, 0, '您已经拥有该课程'));
+    if (list.some((g) => owns(userid, g.id))) return refuse('您已经拥有该课程');
     const now = Date.now();
-    if (list.some((g) => (saleEnd(g.endsale) ?? Infinity) < now)) return c.json(codeReply(null, 0, '该课程已经过了销售期'));
+    if (list.some((g) => (saleEnd(g.endsale) ?? Infinity) < now)) return refuse('该课程已经过了销售期');
     if (list.every((g) => Number(g.price) === 0)) {
-      const order = newOrder({ userid, username: str(body.username), buycar: str(body.mybuycar), courseIds: list.map((g) => g.id), status: 2, total: 0, goods: 0, postage: 0, pretotal: 0, deposit: 0, body });
+      const order = newOrder({ userid, username: str(body.username), buycar: str(body.mybuycar), courseIds: list.map((g) => g.id), status: 2, alltotal: 0, postage: 0, pretotal: 0, deposit: 0, fptotal: 0, body });
       grant(userid, order.courseIds);
       // The course page reads `orderNo`; order confirmation reads `ddno` and this msg.
-      return c.json({ code: 200, msg: '您已成功购买此订单', orderNo: order.ddno, ddno: order.ddno });
+      return c.json({ status: 0, msg: '您已成功购买此订单', orderNo: order.ddno, ddno: order.ddno });
     }
     if (paidOrders) return paidOrders(c, body, list);
-    return c.json(codeReply(null, 0, '暂不支持该订单'));
+    return refuse('暂不支持该订单');
   });
 
   r.secondary.post('/api/getQRcode', async (c) => {

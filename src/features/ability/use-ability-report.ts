@@ -20,10 +20,11 @@ export const CHART_DELAY_MS = 500;
 /** The advertisement of a channel's study plan: this code followed by the channel's `codetype`. */
 export const STUDY_PLAN_AD = 'becAbilitytestCCode';
 
-/** The first advertisement's picture of an advertisement reply, or "". */
+/** The first advertisement's picture of an advertisement reply (its list is `data.content`), or "". */
 function adPicture(body: unknown): string {
   const data = (body as { data?: unknown } | null)?.data;
-  const first = Array.isArray(data) ? (data[0] as Record<string, unknown> | undefined) : undefined;
+  const content = (data as { content?: unknown } | null)?.content;
+  const first = Array.isArray(content) ? (content[0] as Record<string, unknown> | undefined) : undefined;
   if (!first || typeof first !== 'object') return '';
   const pic = text(first.pic_url);
   return pic ? text(first.main_url) + pic : '';

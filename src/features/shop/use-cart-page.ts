@@ -6,6 +6,7 @@ import { hideLoading, loading, toast } from '@/kit/ui';
 import { comLogin } from '@/shared/login';
 import { currentUser, isSignedIn } from '@/shared/session';
 import { useAppStore } from '@/stores';
+import { GOODS_KEYS, recordWith } from './answer-place';
 import { goodsToCartLines, type CartLineRecord } from './cart-string';
 import { countToast, markedTotal, selectStatus, settle, wholeCart } from './cart-page';
 import { formatFixed, toCents } from './money';
@@ -37,7 +38,7 @@ export function useCartPage() {
       const res = await api.getBuycarCon({ buycar: typeof cart === 'string' ? cart : text(cart) });
       // Only the latest load fills the list.
       if (mine !== loadSeq) return;
-      const answer = ((res.data as { data?: unknown } | null)?.data ?? {}) as Record<string, unknown>;
+      const answer = recordWith(res.data, GOODS_KEYS);
       state.allPrice = formatFixed(toCents(answer[2]));
       const lines = goodsToCartLines(answer, 'cart');
       state.buycarList = lines;

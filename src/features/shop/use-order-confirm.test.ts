@@ -19,14 +19,22 @@ const settle = async () => {
 };
 
 const pay = { timeStamp: '1700000000', nonceStr: 'abc', package: 'prepay_id=TV9', paySign: 'SIGN' };
-const goods = (over: Record<string, unknown> = {}) => ({
-  code: 200,
-  data: {
+/**
+ * The shop answers as the servers give them: the goods, the unpaid order, the postage and the order
+ * reply as the body itself, the offers and the addresses as the body's `data` list. `deeper` puts
+ * each one level down instead (a record at `data`), which the page reads as well.
+ */
+let deeper = false;
+const placed = (body: Record<string, unknown>, envelope: Record<string, unknown> = { code: 200 }) => (deeper ? { ...envelope, data: body } : body);
+const listed = (list: unknown[], envelope: Record<string, unknown>) => ({ ...envelope, data: deeper ? { data: list } : list });
+const goods = (over: Record<string, unknown> = {}) =>
+  placed({
     2: 100, 3: '|3,17||1|100|s|口语课!', 4: 0, 5: true, 6: 0, 7: 1, is_material_bool: 0, agreeurl_title: '', agreeurl: '',
     classids: '3', num: '1', surplus: '9', press: '直播', tprices: '100', titlepic: 'p.png', ...over,
-  },
-});
-const offers = (list: unknown[]) => script('/api/isMeetUseCouponCondition', { code: 200, data: { data: list } });
+  });
+const offers = (list: unknown[]) => script('/api/isMeetUseCouponCondition', listed(list, { code: 200 }));
+const addresses = (list: unknown[]) => script('/com/shopSys_GetAddress', listed(list, { status: 0, msg: '' }));
+const postage = (freeprice: number) => placed({ freeprice });
 const OFFERS = [
   { coupon_type: 0, state: 1, name: '券20', deductionPrice: 20, couponSn: 'C20' },
   { coupon_type: 1, state: 1, name: '定金10', deductionPrice: '10', couponSn: 'D10' },
@@ -64,6 +72,7 @@ beforeEach(async () => {
 afterEach(() => {
   host.unmount();
   vi.useRealTimers();
+  deeper = false;
 });
 
 describe('goods and discounts', () => {
@@ -136,8 +145,8 @@ describe('goods and discounts', () => {
 describe('postage', () => {
   it('asks with the total without postage and keeps only the latest answer', async () => {
     script('/api/ReturnBuycardd', goods({ is_material_bool: 1, 5: false }));
-    script('/api/freeDelivery', { code: 200, data: { freeprice: 9 } }, { delayMs: 300 });
-    script('/api/freeDelivery', { code: 200, data: { freeprice: 6 } });
+    script('/api/freeDelivery', postage(9), { delayMs: 300 });
+    script('/api/freeDelivery', postage(6));
     await open();
     await byId('addr-region').trigger('click');
     await page().find('.shop-region__btn--sure').trigger('click');
@@ -174,7 +183,7 @@ describe('address, agreements and the free button', () => {
 
   it('asks postage once the saved address fills a region and again when a deduction changes', async () => {
     script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
-    script('/com/shopSys_GetAddress', { status: 0, data: { data: [{ province: '北京市', city: '市辖区', county: '东城区', address: 'a', phone: '13912345678', truename: '王' }] } });
+    addresses([{ province: '北京市', city: '市辖区', county: '东城区', address: 'a', phone: '13912345678', truename: '王' }]);
     offers(OFFERS);
     await open();
     expect(bodies('/api/freeDelivery')).toHaveLength(1);
@@ -220,7 +229,7 @@ describe('address, agreements and the free button', () => {
 });
 
 describe('submission and payment', () => {
-  const orderReply = (data: Record<string, unknown>) => script('/api/addorder', { code: 200, data });
+  const orderReply = (data: Record<string, unknown>) => script('/api/addorder', placed(data));
   const fill = async () => {
     const p = page();
     await p.find('[data-testid="addr-name"]').setValue('王小明');
@@ -289,7 +298,7 @@ describe('submission and payment', () => {
 
   it('a cancelled new order frees the lock silently and orders again on the next tap', async () => {
     script('/api/ReturnBuycardd', goods());
-    script('/api/addorder', { code: 200, data: { ddno: 'TV9', ...pay } }, { times: 2 });
+    script('/api/addorder', placed({ ddno: 'TV9', ...pay }), { times: 2 });
     app.platform.results.requestPayment = { status: 'cancelled' };
     await open();
     await byId('pay').trigger('click');
@@ -317,8 +326,8 @@ describe('submission and payment', () => {
   });
 
   it.each([
-    ['"优惠码券不可用"', { code: 200, data: { msg: '优惠码券不可用' } }, '优惠码券不可用'],
-    ['a reply without payment parameters', { code: 200, data: { msg: '库存不足' } }, '库存不足'],
+    ['"优惠码券不可用"', { status: 0, msg: '优惠码券不可用' }, '优惠码券不可用'],
+    ['a reply without payment parameters', { msg: '库存不足' }, '库存不足'],
     ['a transport failure', null, '请求失败'],
   ])('%s is shown and frees the lock', async (_, body, message) => {
     script('/api/ReturnBuycardd', goods());
@@ -335,13 +344,13 @@ describe('submission and payment', () => {
 describe('unpaid order', () => {
   const unpaid = '?ddid=7&ddno=TV7&tallprice=179.00&yh=30';
   beforeEach(() => {
-    script('/api/getmypdd', { code: 200, data: { buycar: '|3,17||1!', pstotal: 10, phone: '61234567', isforeign: 0, province: '广东省', city: '中山市', county: '板芙镇', address: '一路1号', mycall: '+852', username: '王小明' } });
+    script('/api/getmypdd', placed({ buycar: '|3,17||1!', pstotal: 10, phone: '61234567', isforeign: 0, province: '广东省', city: '中山市', county: '板芙镇', address: '一路1号', mycall: '+852', username: '王小明' }));
     script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
-    script('/com/shopSys_GetAddress', { status: 0, data: { data: [{ province: '北京市', city: '市辖区', county: '东城区', address: '别处', phone: '13000000000', truename: '别人' }] } });
+    addresses([{ province: '北京市', city: '市辖区', county: '东城区', address: '别处', phone: '13000000000', truename: '别人' }]);
   });
 
   it('shows the query’s figures, hides the discounts, keeps its own address and pays it', async () => {
-    script('/api/ShopDdToPay', { code: 200, data: { ddno: 'TV7', ...pay } });
+    script('/api/ShopDdToPay', placed({ ddno: 'TV7', ...pay }));
     app.platform.results.requestPayment = { status: 'cancelled' };
     await open(unpaid, '|9,9||1!');
     expect(bodies('/api/ReturnBuycardd')).toEqual([{ buycar: '|3,17||1!' }]);
@@ -355,5 +364,42 @@ describe('unpaid order', () => {
     await host.find('[data-testid="pay-fail"] .van-button').trigger('click');
     await settle();
     expect(routes().at(-1)).toBe('pages/index/index');
+  });
+});
+
+describe.each([
+  ['at the places the servers give them', false],
+  ['one level deeper, in a record at data', true],
+])('shop answers %s', (_, inData) => {
+  beforeEach(() => (deeper = inData));
+
+  it('fill a new order: goods, offers, saved address, postage and the order reply', async () => {
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
+    offers(OFFERS);
+    addresses([{ province: '北京市', city: '市辖区', county: '东城区', address: '长安街1号', phone: '13912345678', truename: '王小明' }]);
+    script('/api/freeDelivery', postage(6));
+    script('/api/addorder', placed({ ddno: 'TV9', status: 0, msg: '下单成功', ...pay }));
+    script('/api/getOrderList', { status: 0, data: [{ ddno: 'TV9', status: 2 }] });
+    await open();
+    expect(byId('discounts').text()).toContain('优惠券(1)');
+    expect(byId('discounts').text()).toContain('定金券(1)');
+    expect((byId('addr-name').element as HTMLInputElement).value).toBe('王小明');
+    expect(byId('order-total').text()).toBe('¥106.00');
+    await byId('pay').trigger('click');
+    await settle();
+    expect(app.platform.calls.filter((c) => c.method === 'requestPayment').map((c) => c.arg)).toEqual([{ ...pay, signType: 'MD5' }]);
+  });
+
+  it('fill an unpaid order from its own answer and pay it', async () => {
+    script('/api/getmypdd', placed({ buycar: '|3,17||1!', pstotal: 10, phone: '61234567', isforeign: 0, province: '广东省', city: '中山市', county: '板芙镇', address: '一路1号', mycall: '+852', username: '王小明' }));
+    script('/api/ReturnBuycardd', goods({ is_material_bool: 1 }));
+    script('/api/ShopDdToPay', placed({ ddno: 'TV7', ...pay }));
+    app.platform.results.requestPayment = { status: 'cancelled' };
+    await open('?ddid=7&ddno=TV7&tallprice=179.00&yh=30');
+    expect(byId('goods-line').text()).toContain('口语课');
+    await byId('pay').trigger('click');
+    await settle();
+    expect(bodies('/api/ShopDdToPay')[0]).toMatchObject({ ddid: '7', username: '王小明', s_province: '广东省', mycall: '+852' });
+    expect(host.text()).toContain('支付失败~');
   });
 });

@@ -9,6 +9,7 @@ import { isWebAddress, tryDecode, WEB_VIEW_PAGE } from '@/shared/common';
 import { currentUser } from '@/shared/session';
 import { StorageKeys } from '@/shared/storage-keys';
 import { useAppStore } from '@/stores';
+import { GOODS_KEYS, listAtData, POSTAGE_KEYS, recordWith, UNPAID_ORDER_KEYS } from './answer-place';
 import { goodsToCartLines } from './cart-string';
 import { formatFixed, formatShort, toCents } from './money';
 import { createOrderConfirmState } from './order-confirm-state';
@@ -62,7 +63,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
   async function loadOffers(): Promise<void> {
     try {
       const res = await api.isMeetUseCouponCondition({ iMemberId: text(currentUser()?.userid), sBuyCar: state.ddkid });
-      Object.assign(state, collectOffers(rec(rec(res.data).data).data));
+      Object.assign(state, collectOffers(listAtData(res.data)));
     } catch {
       // The pickers keep their first entries only.
     }
@@ -90,7 +91,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     try {
       if (state.isFromOrder) {
         const res = await api.getMyPdd({ ddid: state.ddid, userid: text(currentUser()?.userid) });
-        const d = rec(rec(res.data).data);
+        const d = recordWith(res.data, UNPAID_ORDER_KEYS);
         if (!('buycar' in d)) throw new Error('no order');
         state.mybuycar = text(d.buycar);
         state.phone = text(d.phone);
@@ -102,7 +103,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
         state.pstotalCents = toCents(d.pstotal);
       }
       const res = await api.getBuycarCon({ buycar: state.mybuycar });
-      const answer = rec(rec(res.data).data);
+      const answer = recordWith(res.data, GOODS_KEYS);
       if (!('classids' in answer) && !(2 in answer)) throw new Error('no goods');
       if (state.isFromOrder) {
         state.isShowder = false;
@@ -118,7 +119,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
   async function loadSavedAddress(): Promise<void> {
     try {
       const res = await api.shopSysGetAddress({ userid: text(currentUser()?.userid) });
-      const list = rec(rec(res.data).data).data;
+      const list = listAtData(res.data);
       const first = Array.isArray(list) ? rec(list[0]) : {};
       if (!Array.isArray(list) || list.length === 0) return;
       // An unpaid order keeps its own address.
@@ -163,7 +164,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
       const res = await api.getPstotlal(postageBody({ beforePostage: totals.value.beforePostage, isFree: state.isFree, isCourse: state.isCourse, areaInfo: state.areaInfo }));
       // Only the latest question's answer counts.
       if (mine !== postageSeq) return;
-      const d = rec(rec(res.data).data);
+      const d = recordWith(res.data, POSTAGE_KEYS);
       if ('freeprice' in d) state.pstotalCents = toCents(d.freeprice);
     } catch {
       // The postage stays as it was.

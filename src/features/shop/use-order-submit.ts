@@ -3,6 +3,7 @@ import { messaging } from '@/kit/messaging';
 import { navigator, type PageTimers } from '@/kit/nav';
 import { toast } from '@/kit/ui';
 import { currentUser } from '@/shared/session';
+import { ORDER_REPLY_KEYS, recordWith } from './answer-place';
 import { orderCheckError } from './order-checks';
 import type { OrderConfirmState } from './order-confirm-state';
 import { addressSaveBody, newOrderBody, newOrderStep, unpaidOrderBody, unpaidOrderStep, type OrderFields, type PayParams } from './order-request';
@@ -14,11 +15,8 @@ export const HOME_TAB = '/pages/index/index';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-/** The body's `data` record (the order reply keeps its fields there, or at the top). */
-const replyOf = (body: unknown): Record<string, unknown> => {
-  const b = rec(body);
-  return b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : b;
-};
+/** The order reply: its fields at the top of the body, or in a `data` record when the top has none. */
+const replyOf = (body: unknown): Record<string, unknown> => recordWith(body, ORDER_REPLY_KEYS);
 
 /** How many times, a second apart, a paid order's state is read before the page stops waiting. */
 const PAYMENT_CHECKS = 5;

@@ -72,7 +72,9 @@ export function usePosterFlow(opts: PosterFlowOptions) {
 
   const track = <T>(p: Promise<T>): Promise<T> => {
     pending.add(p);
-    void p.finally(() => pending.delete(p));
+    // Forgotten either way; the bookkeeping never raises a failure of its own (the caller handles p's).
+    const forget = () => void pending.delete(p);
+    p.then(forget, forget);
     return p;
   };
 
