@@ -122,3 +122,20 @@ describe('records, story and deskmates', () => {
     expect((await post('/wechatapi/deskmateWithFriends', { userid: '730', main_userid: '' })).code).toBe(400);
   });
 });
+
+describe('vocabulary home pictures', () => {
+  it.each([
+    '/xcx/orvindel/app/w-index-special.png',
+    '/xcx/orvindel/app/w-index-error.png',
+    '/xcx/orvindel/app/w-index-record.png',
+    '/xcx/orvindel//special-ywxy.png',
+    '/xcx/orvindel//special-dcpx.png',
+    '/xcx/orvindel//special-dctx.png',
+    '/xcx/orvindel//special-tyxy.png',
+  ])('the resource host serves %s as a PNG', async (path) => {
+    const res = await app.fetch(new Request(`${ORIGIN}/res${path}`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([137, 80, 78, 71]);
+  });
+});

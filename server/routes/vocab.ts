@@ -249,6 +249,9 @@ export const registerVocab: RouteModule = (r) => {
   for (const n of ['cet4', 'jp', 'mini']) r.secondary.get(`/static/cover/${n}.png`, serve(`pics/${n}.png`, 'image/png'));
   for (const n of [1, 2, 3]) r.res.get(`/xcx/quorlenword/rand${n}.png`, serve(`pics/rand${n}.png`, 'image/png'));
   r.res.get('/xcx/quorlenword/review-pop-icon.png', serve('pics/review-pop-icon.png', 'image/png'));
+  // The vocabulary home's tool icons, and its drill icons under the folder the home names with a double slash.
+  for (const n of ['special', 'error', 'record']) r.res.get(`/xcx/orvindel/app/w-index-${n}.png`, serve(`pics/w-index-${n}.png`, 'image/png'));
+  for (const n of ['ywxy', 'dcpx', 'dctx', 'tyxy']) r.res.get(`/xcx/orvindel//special-${n}.png`, serve(`pics/special-${n}.png`, 'image/png'));
   for (const folder of ['/:folder', '/:top/:folder']) {
     r.res.get(`${folder}/scuffle-right.mp3`, serve('audio/scuffle-right.mp3', 'audio/mpeg'));
     r.res.get(`${folder}/scuffle-wrong.mp3`, serve('audio/scuffle-wrong.mp3', 'audio/mpeg'));

@@ -51,15 +51,16 @@ export const storedUserid = (): string => text(currentUser()?.userid);
 
 /**
  * The display flag: whether membership and purchase entries are shown. Always on Android;
- * elsewhere on only when the server's app flag answers 1; off on any other answer or a failure.
+ * elsewhere on only when the server's app flag answers 1, off on any other answer; null when no
+ * answer came (a transport failure), so the page keeps the look it had.
  */
-export async function fetchDisplayFlag(): Promise<boolean> {
+export async function fetchDisplayFlag(): Promise<boolean | null> {
   if (getPlatform() === 'android') return true;
   try {
     const res = await api.openMineXcx({ platform: 12 });
     return text(replyData(res.data)).trim() === '1';
   } catch {
-    return false;
+    return null;
   }
 }
 

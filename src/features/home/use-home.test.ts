@@ -143,6 +143,19 @@ describe('entry query and pops', () => {
     await vi.waitFor(() => expect(banner()).toBe(8));
   });
 
+  it('keeps the membership mark when the flag request fails on a later show', async () => {
+    device.platform = 'ios';
+    await start({ storage: { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000' } } });
+    await vi.waitFor(() => expect(home().find('[data-testid="home-vip-mark"]').exists()).toBe(true));
+    let failed = 0;
+    installTransport((req) => (req.url.includes('/api/verifyAppFlag') ? (failed++, Promise.reject(new TypeError('offline'))) : Promise.resolve(app.standIn.app.fetch(req))));
+    await navigator.switchTab('/pages/mine/mine');
+    await navigator.switchTab(`/${HOME}`);
+    await vi.waitFor(() => expect(failed).toBe(1));
+    await flushPromises();
+    expect(home().find('[data-testid="home-vip-mark"]').exists()).toBe(true);
+  });
+
   it('signed out, a banner asks for sign-in with its tag; a customer-service banner opens the chat for anyone', async () => {
     await start();
     app.standIn.script({

@@ -207,7 +207,7 @@ export function useHome() {
       }
     }
     void fetchDisplayFlag().then((on) => {
-      if (alive) state.isShowBtn = on;
+      if (alive && on !== null) state.isShowBtn = on;
     });
     state.randomNum = cacheBuster();
   }

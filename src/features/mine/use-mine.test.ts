@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { getCurrentPages, navigator, PageHost } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
+import { installTransport } from '@/kit/http';
 import { settings } from '@/app/config';
 import { installTestApp, stubPage, testRoutes } from '@/components/page-shell/testing';
 import MinePage from '@/pages/mine/mine.vue';
@@ -102,6 +103,19 @@ describe('mine tab', () => {
     await flushPromises();
     await vi.waitFor(() => expect(mine().find('[data-testid="mine-vip-box"]').exists()).toBe(shown));
     expect(app.standIn.log().some((e) => e.path === '/api/verifyAppFlag')).toBe(platform !== 'android');
+  });
+
+  it('keeps the member box when the flag request fails on a later show', async () => {
+    device.platform = 'ios';
+    await start(signedIn(9001, '13900000001'));
+    await vi.waitFor(() => expect(mine().find('[data-testid="mine-vip-box"]').exists()).toBe(true));
+    let failed = 0;
+    installTransport((req) => (req.url.includes('/api/verifyAppFlag') ? (failed++, Promise.reject(new TypeError('offline'))) : Promise.resolve(app.standIn.app.fetch(req))));
+    await navigator.switchTab('/pages/index/index');
+    await navigator.switchTab(`/${MINE}`);
+    await vi.waitFor(() => expect(failed).toBe(1));
+    await flushPromises();
+    expect(mine().find('[data-testid="mine-vip-box"]').exists()).toBe(true);
   });
 
   it('opens feedback and customer service without sign-in', async () => {

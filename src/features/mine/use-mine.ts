@@ -68,7 +68,9 @@ export function useMine() {
       state.wechat_img = DEFAULT_AVATAR;
       state.isVip = false;
     }
-    void fetchDisplayFlag().then((on) => (state.isShowBtn = on));
+    void fetchDisplayFlag().then((on) => {
+      if (on !== null) state.isShowBtn = on;
+    });
   }
 
   onLoad((query) => optionsDeal(query));

@@ -101,6 +101,22 @@ describe('one-minute topic page', () => {
     expect(asked).toBe(settled);
   });
 
+  it('asks the grant again on every show: allowed in the settings after a refusal, the start goes on', async () => {
+    grant = 2;
+    await open(`${TOPIC}?id=en1&pid=774`, { ua: IOS });
+    await top().find('[data-test="start"]').trigger('click');
+    await settle();
+    expect(app.ui.log.filter((e) => e.kind === 'modal')).toHaveLength(1);
+    grant = 1;
+    await navigator.open('/pagesA/login/login');
+    await navigator.back(1);
+    await settle();
+    await top().find('[data-test="start"]').trigger('click');
+    await settle();
+    expect(app.ui.log.filter((e) => e.kind === 'modal')).toHaveLength(1);
+    expect(top().find('[data-test="lead-in"]').exists()).toBe(true);
+  });
+
   it('shows the English topic with its line and sound, the Japanese one without', async () => {
     await open(`${TOPIC}?id=en1&pid=774`);
     expect(top().find('.van-nav-bar__title').text()).toBe('1min演讲');
@@ -186,6 +202,38 @@ describe('one-minute talk and score', () => {
     await settle();
     expect(getCurrentPages().at(-1)).toMatchObject({ route: TOPIC, options: { id: 'en1', pid: '774' } });
     expect(clicks()).toEqual(['商务口语训练/去提升口语页面', '商务口语训练/再来一次']);
+  });
+
+  it('"再测一次" opens a new topic page on top, with a new topic and the introduction again', async () => {
+    await open(`${TOPIC}?id=en1&pid=774`);
+    await top().find('[data-test="start"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(routes()).toEqual([TOPIC, TALK]);
+    scoreAs(GOOD);
+    await vi.advanceTimersByTimeAsync(STOP_IGNORED_WITHIN_MS);
+    await top().find('[data-test="stop-record"]').trigger('click');
+    await settle();
+    await top().find('[data-test="again"]').trigger('click');
+    await settle();
+    expect(routes()).toEqual([TOPIC, TALK, TOPIC]);
+    expect(calls('/wechatapi/getKyQuestion')).toHaveLength(2);
+    expect(media.players.flatMap((p) => p.played).filter((p) => p.src.endsWith('/xcx/orvindel/introduce.mp3'))).toHaveLength(2);
+  });
+
+  it('ignores a stop inside the double-tap window: no loading, the stop control stays, the take runs on', async () => {
+    await open(`${TALK}?pid=774&id=en1`);
+    scoreAs(GOOD);
+    await vi.advanceTimersByTimeAsync(STOP_IGNORED_WITHIN_MS - 100);
+    await top().find('[data-test="stop-record"]').trigger('click');
+    await settle();
+    expect(app.ui.log.filter((e) => e.kind === 'loading')).toEqual([]);
+    expect(top().find('[data-test="stop-record"]').exists()).toBe(true);
+    expect(media.recorder.recording).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await top().find('[data-test="stop-record"]').trigger('click');
+    await settle();
+    expect(top().find('[data-test="score-line"]').text()).toBe('你的综合得分为68');
   });
 
   it('says "评分失败，请再测一次" when scoring fails, and never leaves the loading up', async () => {

@@ -26,6 +26,8 @@ export interface MockSpeechOptions {
   onStarted?: (take: number) => void;
   /** The page tells the learner itself when the recorder fails (no modal here). */
   quietErrors?: boolean;
+  /** Ask the system to keep the screen on while the page is shown (true unless said otherwise). */
+  keepScreenOn?: boolean;
 }
 
 /**
@@ -40,6 +42,7 @@ export function useMockSpeech(opts: MockSpeechOptions) {
   const speech = new SpeechSession({
     recorder: MOCK_RECORDER_SETTINGS,
     timers: opts.timers,
+    keepScreenOn: opts.keepScreenOn,
     onRecorded: (res) => {
       const take = running;
       running = 0;
@@ -86,6 +89,10 @@ export function useMockSpeech(opts: MockSpeechOptions) {
     stop(): void {
       queued = 0;
       speech.stopRecording();
+    },
+    /** A stop tap now is the second tap of a double tap: the recorder ignores it, and so must the page. */
+    get stopIgnored(): boolean {
+      return speech.stopIgnored;
     },
     play(path: string): void {
       speech.playPrompt(getApp().globalData.vrnapi + path, MOCK_PROMPT_RATE);
@@ -136,11 +143,13 @@ export function useExamEffects<E extends { type: string }>(opts: {
   scoreCoeff: number;
   dispatch: (e: E | TakeEvent | { type: 'recStarted'; take: number }) => void;
   clock: () => { start(): void } | null | undefined;
+  keepScreenOn?: boolean;
 }) {
   const { dispatch } = opts;
   const speech = useMockSpeech({
     timers: opts.timers,
     scoreCoeff: opts.scoreCoeff,
+    keepScreenOn: opts.keepScreenOn,
     onRecorded: (take, res) => dispatch({ type: 'recorded', take, file: res.tempFilePath, duration: res.duration }),
     onFailed: (take) => dispatch({ type: 'recordFailed', take }),
     onStarted: (take) => dispatch({ type: 'recStarted', take }),

@@ -6,7 +6,7 @@ import { get, set } from '@/kit/storage';
 import { installTestApp, testRoutes } from '@/components/page-shell/testing';
 import { installMediaFakes } from '@/features/speech/test-fakes';
 import { installRecordPermission } from '@/features/speech/record-permission';
-import { MOCK_RECORDER_SETTINGS } from '@/features/speech/speech-settings';
+import { MOCK_RECORDER_SETTINGS, STOP_IGNORED_WITHIN_MS } from '@/features/speech/speech-settings';
 import OralModel from '@/pagesC/oralModel/oralModel.vue';
 import HistoryShow from '@/pagesC/oralModel/historyShow.vue';
 
@@ -144,6 +144,40 @@ describe('BEC mock exam page', () => {
     expect(calls('/wechatapi/hearupload')).toHaveLength(0);
     expect(calls('/wechatapi/userPaperSaveNl')).toHaveLength(0);
     expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('ignores a stop inside the double-tap window: the turn, the take and the requests stay as they were', async () => {
+    await open();
+    await startPart1();
+    prompt().end();
+    await settle();
+    await vi.advanceTimersByTimeAsync(STOP_IGNORED_WITHIN_MS - 100);
+    await page().find('[data-test="stop-record"]').trigger('click');
+    await settle();
+    expect(page().find('[data-test="stop-record"]').exists()).toBe(true);
+    expect(media.recorder.recording).toBe(true);
+    expect(calls('/wechatapi/getKyQuestion')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    await page().find('[data-test="stop-record"]').trigger('click');
+    await settle();
+    expect(page().find('[data-test="stop-record"]').exists()).toBe(false);
+    expect(media.recorder.recording).toBe(false);
+    expect(calls('/wechatapi/hearupload')).toHaveLength(1);
+  });
+
+  it('leaves the screen to sleep as the phone says: no keep-screen-on request', async () => {
+    const request = vi.fn(async () => ({ release: async () => undefined, released: false }));
+    Object.defineProperty(window.navigator, 'wakeLock', { value: { request }, configurable: true });
+    try {
+      await open();
+      await startPart1();
+      prompt().end();
+      await settle();
+      expect(media.recorder.recording).toBe(true);
+      expect(request).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'wakeLock');
+    }
   });
 
   it('shows a fixed "03:00" and counts nothing when nobody is signed in', async () => {

@@ -27,11 +27,14 @@ export function useBecExam(opts: BecExamOptions) {
   let mainCon: Record<string, unknown> = {};
   let userPaperNo = '';
   let alive = true;
-  const effects = useExamEffects<BecEvent>({ timers, scoreCoeff: 2, dispatch: (e) => dispatch(e as BecEvent), clock: opts.clock });
+  // The exam page alone among the practice pages leaves the screen's sleep to the phone.
+  const effects = useExamEffects<BecEvent>({ timers, scoreCoeff: 2, dispatch: (e) => dispatch(e as BecEvent), clock: opts.clock, keepScreenOn: false });
   const speech = effects.speech;
 
   function dispatch(event: BecEvent): void {
     if (!alive) return;
+    // A stop the recorder ignores (a double tap) must not move the exam on either.
+    if (event.type === 'stopTap' && speech.stopIgnored) return;
     const { state, effects } = step(exam.value, event);
     exam.value = state;
     for (const e of effects) run(e);

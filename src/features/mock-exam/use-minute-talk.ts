@@ -134,7 +134,8 @@ export function useMinuteTalk(opts: { clock: () => { start(): void } | null | un
     /** The result screen waits for the score (after a time-out). */
     waiting: computed(() => state.isOut && !state.scores && !state.failed),
     stop(): void {
-      if (!state.startime) return;
+      // A stop the recorder ignores (a double tap) leaves the screen as it is.
+      if (!state.startime || speech.stopIgnored) return;
       state.startime = false;
       setLoading(true);
       speech.stop();
@@ -161,10 +162,8 @@ export function useMinuteTalk(opts: { clock: () => { start(): void } | null | un
     },
     again(): void {
       comSensors('商务口语训练', '再来一次');
-      const pages = getCurrentPages();
-      // The topic page right below is reused, so repetitions do not pile up pages.
-      if (pages.length > 1 && pages[pages.length - 2]!.route === TOPIC_ROUTE) void navigator.back(1).catch(() => undefined);
-      else void navigator.open(`/${TOPIC_ROUTE}?id=${encodeURIComponent(state.id)}&pid=${encodeURIComponent(state.examId)}`).catch(() => undefined);
+      // A fresh topic page each time: a new topic and, in English, the introduction again.
+      void navigator.open(`/${TOPIC_ROUTE}?id=${encodeURIComponent(state.id)}&pid=${encodeURIComponent(state.examId)}`).catch(() => undefined);
     },
     improve(): void {
       comSensors('商务口语训练', '去提升口语页面');

@@ -45,9 +45,12 @@ export function useMinuteTopic() {
     player.play();
   });
 
-  /** One poll per page: it asks every second until the grant is decided, and ends with the page. */
+  /**
+   * Every show asks again, even after a decided answer: a learner may have allowed the microphone in
+   * the settings meanwhile. One poll per page asks every second until it is decided, and ends with the page.
+   */
   function poll(): void {
-    if (!asksRecordGrant() || pollId !== undefined || state.recordPer === 1 || state.recordPer === 2) return;
+    if (!asksRecordGrant() || pollId !== undefined) return;
     const ask = () =>
       recordPermission()
         .query()

@@ -184,6 +184,11 @@ describe('promotion page', () => {
     expect(visible('promote-contact')).toBe(stillOpen);
   });
 
+  it('shows "页面加载中" as a plain indicator, with no mask over the footer', async () => {
+    await open('/pagesA/activity/promotePage?id=185');
+    expect(app.ui.log.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', value: '页面加载中', mask: false }]);
+  });
+
   it('a refused page takes the loading down and offers a retry', async () => {
     await open('/pagesA/activity/promotePage?id=1');
     expect(app.ui.log.map((e) => e.kind)).toEqual(expect.arrayContaining(['loading', 'hideLoading']));

@@ -85,7 +85,8 @@ export function usePromote() {
 
   function load(): void {
     state.failed = '';
-    loading('页面加载中');
+    // A plain indicator: the footer's button stays tappable while it fades out after the record came.
+    loading('页面加载中', false);
     loadingShown = true;
     api.getSubmitPage({ id: state.id }).then(
       (res) => {

@@ -57,7 +57,8 @@ describe('discounts and totals', () => {
   it.each([
     [{ loaded: false, total: 0 }, 'loading'],
     [{ total: 0 }, 'free'],
-    [{ total: 0, selfChecked: false }, 'freeInert'],
+    [{ total: 0, selfChecked: false }, 'free'],
+    [{ total: 0, discountIndex: 1, exchangeNum: 'X' }, 'free'],
     [{ total: 500 }, 'pay'],
     [{ total: -500 }, 'pay'],
     [{ total: 500, selfChecked: false }, 'payInert'],

@@ -218,13 +218,18 @@ describe('address, agreements and the free button', () => {
     expect(useAppStore().weburl).toBe('https://x.test/a.html');
   });
 
-  it('keeps "免费领取" inert while the agreement is not ticked', async () => {
-    script('/api/ReturnBuycardd', goods({ 2: 0, agreeurl_title: '服务', agreeurl: 'https://x.test/a.html' }));
+  it.each([
+    ['goods not posted: the order goes out', 0, 1, null],
+    ['posted goods: the checks run, the first one failing', 1, 0, '姓名不能为空哦'],
+  ])('"免费领取" with the agreement not ticked starts the submission at once; %s', async (_, posted, orders, message) => {
+    script('/api/ReturnBuycardd', goods({ 2: 0, is_material_bool: posted, agreeurl_title: '服务', agreeurl: 'https://x.test/a.html' }));
     await open();
     await byId('agree-tick').trigger('click');
-    expect(byId('free').attributes('disabled')).toBeDefined();
-    await byId('agree-tick').trigger('click');
     expect(byId('free').attributes('disabled')).toBeUndefined();
+    await byId('free').trigger('click');
+    await settle();
+    expect(bodies('/api/addorder')).toHaveLength(orders);
+    if (message) expect(app.toasts()).toContain(message);
   });
 });
 

@@ -30,6 +30,8 @@ export interface SpeechSessionOptions {
   pollPermission?: boolean;
   /** Play while the phone's mute switch is on (the prompt player and the app-wide option). */
   ignoreMuteSwitch?: boolean;
+  /** Ask the system to keep the screen on while the page is shown (every practice page but the BEC exam). */
+  keepScreenOn?: boolean;
   /** The recorder's stop event, only while the page is open. */
   onRecorded?: (res: RecorderStopResult) => void;
   /**
@@ -109,7 +111,7 @@ export class SpeechSession {
   show(): void {
     if (this.disposed) return;
     this.hidden = false;
-    void setKeepScreenOn(true);
+    if (this.opts.keepScreenOn !== false) void setKeepScreenOn(true);
     if (this.opts.pollPermission) this.pollRecordGrant();
   }
 
@@ -180,10 +182,14 @@ export class SpeechSession {
    * double tap and is ignored; returns whether the stop was passed on.
    */
   stopRecording(): boolean {
-    if (!this.recording) return false;
-    if (this.clock() - this.startedAt < STOP_IGNORED_WITHIN_MS) return false;
+    if (!this.recording || this.stopIgnored) return false;
     this.recorder?.stop();
     return true;
+  }
+
+  /** A stop now would be the second tap of a double tap and be ignored: the page must not move on either. */
+  get stopIgnored(): boolean {
+    return this.recording && this.clock() - this.startedAt < STOP_IGNORED_WITHIN_MS;
   }
 
   private clock(): number {

@@ -309,6 +309,18 @@ describe('deskmate', () => {
     expect(h.app.toasts().slice(before)).toEqual(msg ? [msg] : []);
   });
 
+  it('matches after a refused deskmate state: "一键匹配" sends, and the pop closes', async () => {
+    await start(DESK, (app) => {
+      signIn(730);
+      app.standIn.script({ path: '/wechatapi/getDeskMate', body: { code: 500, msg: 'busy' }, times: 2 });
+    });
+    await f.tap('card-add');
+    expect(f.$('pop-invit').exists()).toBe(true);
+    await f.tap('invit-match');
+    expect(f.log('/wechatapi/newDeskMate')).toHaveLength(1);
+    expect(f.$('pop-invit').exists()).toBe(false);
+  });
+
   it('shows off for 3000 ms and reloads the state at 1000 ms; a button share carries the name', async () => {
     await start(DESK, (app) => {
       signIn(730);

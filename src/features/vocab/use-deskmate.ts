@@ -31,7 +31,8 @@ export function useDeskmate(timers: PageTimers) {
     currentBook: {} as WordBookRecord,
     deskrecord: {} as DeskmateState,
     deskmate: 0,
-    haveMate: '' as unknown,
+    // "No deskmate" until the server says otherwise, so a first match can go out after a refused state.
+    haveMate: 0 as unknown,
     matenum: 0,
     mateUserid: '' as unknown,
     canchangecover: 0 as unknown,

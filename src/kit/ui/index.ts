@@ -62,9 +62,9 @@ export function preloadUi(): void {
   loadVant().catch(ignore);
 }
 
-/** A backend that only records what would be shown; for unit tests. */
-export function recordingUi(): UiBackend & { log: Array<{ kind: string; value: unknown }>; answer: ModalResult } {
-  const log: Array<{ kind: string; value: unknown }> = [];
+/** A backend that only records what would be shown; for unit tests. A loading shown without its mask says so (`mask: false`). */
+export function recordingUi(): UiBackend & { log: Array<{ kind: string; value: unknown; mask?: false }>; answer: ModalResult } {
+  const log: Array<{ kind: string; value: unknown; mask?: false }> = [];
   const ui = {
     log,
     answer: { confirm: true, cancel: false },
@@ -74,7 +74,7 @@ export function recordingUi(): UiBackend & { log: Array<{ kind: string; value: u
       log.push({ kind: 'modal', value: o });
       return ui.answer;
     },
-    loading: (title: string) => void log.push({ kind: 'loading', value: title }),
+    loading: (title: string, mask: boolean) => void log.push(mask ? { kind: 'loading', value: title } : { kind: 'loading', value: title, mask: false }),
     hideLoading: () => void log.push({ kind: 'hideLoading', value: null }),
   };
   return ui;

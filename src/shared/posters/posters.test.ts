@@ -45,10 +45,10 @@ const report = {
 };
 
 type Start = (done: PosterDone) => boolean;
-const drawers: Array<[string, Start, { w: number; h: number; type: 'png' | 'jpg'; wait: number; text: string }]> = [
-  ['aiPoster', (d) => aiPoster(slots, '小明', d), { w: 702, h: 840, type: 'png', wait: 500, text: '海报生成中~' }],
-  ['abilityTest', (d) => abilityTest(slots, '小明', report, d), { w: 750, h: 1399, type: 'jpg', wait: 2000, text: '报告生成中' }],
-  ['getWordPoster', (d) => getWordPoster(wordSlots, { w1: 'hello', w2: '[həˈləʊ]', w3: 'int. 你好' }, { num1: 3, num2: 12, num3: 240 }, d), { w: 750, h: 1334, type: 'jpg', wait: 500, text: '海报生成中~' }],
+const drawers: Array<[string, Start, { w: number; h: number; type: 'png' | 'jpg'; wait: number; text: string; mask: boolean }]> = [
+  ['aiPoster', (d) => aiPoster(slots, '小明', d), { w: 702, h: 840, type: 'png', wait: 500, text: '海报生成中~', mask: false }],
+  ['abilityTest', (d) => abilityTest(slots, '小明', report, d), { w: 750, h: 1399, type: 'jpg', wait: 2000, text: '报告生成中', mask: true }],
+  ['getWordPoster', (d) => getWordPoster(wordSlots, { w1: 'hello', w2: '[həˈləʊ]', w3: 'int. 你好' }, { num1: 3, num2: 12, num3: 240 }, d), { w: 750, h: 1334, type: 'jpg', wait: 500, text: '海报生成中~', mask: false }],
 ];
 
 let ui: ReturnType<typeof recordingUi>;
@@ -68,7 +68,7 @@ describe.each(drawers)('%s', (_name, start, p) => {
     const canvas = fakeCanvas();
     const done = vi.fn();
     expect(start(done)).toBe(true);
-    expect(ui.log[0]).toEqual({ kind: 'loading', value: p.text });
+    expect(ui.log[0]).toEqual(p.mask ? { kind: 'loading', value: p.text } : { kind: 'loading', value: p.text, mask: false });
     await vi.advanceTimersByTimeAsync(p.wait - 1);
     expect(canvas.flushed).toHaveLength(1);
     expect(canvas.exports).toEqual([]);

@@ -61,12 +61,19 @@ export function homeShareTitle(from: string, todayLearned: number): string {
 /** The drill menu's items, the first named by the book's language. */
 export function drillItems(lang: unknown): Array<{ n: 1 | 2 | 3 | 4; text: string; icon: string }> {
   return [
-    { n: 1, text: sameId(lang, 1) ? '英文选意' : '日文选意', icon: 'special-ywxy.png' },
-    { n: 2, text: '单词拼写', icon: 'special-dcpx.png' },
-    { n: 3, text: '单词听写', icon: 'special-dctx.png' },
-    { n: 4, text: '听音选意', icon: 'special-tyxy.png' },
+    { n: 1, text: sameId(lang, 1) ? '英文选意' : '日文选意', icon: '/xcx/orvindel//special-ywxy.png' },
+    { n: 2, text: '单词拼写', icon: '/xcx/orvindel//special-dcpx.png' },
+    { n: 3, text: '单词听写', icon: '/xcx/orvindel//special-dctx.png' },
+    { n: 4, text: '听音选意', icon: '/xcx/orvindel//special-tyxy.png' },
   ];
 }
+
+/** The tool line's icons on the resource host. */
+export const TOOL_ICONS = {
+  special: '/xcx/orvindel/app/w-index-special.png',
+  error: '/xcx/orvindel/app/w-index-error.png',
+  record: '/xcx/orvindel/app/w-index-record.png',
+} as const;
 
 /** A book whose words are all marked simple has nothing left to train. */
 export const allSimple = (b: WordBookRecord): boolean => text(b.gwid) !== '' && Number(b.simple_count ?? 0) === Number(b.allCount ?? 0);
