@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { expectTop, nav, openApp, standIn, topPage } from './helpers';
+
+const HOME = 'pages/index/index';
+const demo = (JSON.parse(readFileSync(new URL('../server/fixtures/accounts.json', import.meta.url), 'utf8')) as { accounts: Array<{ user: Record<string, unknown> }> }).accounts[0]!.user;
+const learner = { isLogin: true, quorlendata: demo };
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+});
+
+test.describe('leaving a page mid-request', () => {
+  test('my orders left during a slow list leaves no loading layer over the home tab', async ({ page, request }) => {
+    await standIn(request).script({ path: '/api/getOrderList', delayMs: 30000 });
+    await openApp(page, '', { trace: true, storage: learner });
+    await expectTop(page, HOME);
+    await nav(page, 'open', '/pagesA/mine/myOrder');
+    const layer = page.locator('.kit-loading');
+    await expect(layer).toBeVisible();
+    await nav(page, 'back', 1);
+    await expectTop(page, HOME);
+    await expect(layer).toBeHidden({ timeout: 3000 });
+  });
+});
+
+test.describe('links and classes in server HTML', () => {
+  const DETAIL = 'pagesD/wordBook/wordMeanNew';
+  const COURSE = 'pagesA/package/package';
+  const WEB_VIEW = 'pagesA/webNew/wap';
+
+  async function wordWithExamples(request: Parameters<typeof standIn>[0], examples: string[]) {
+    await standIn(request).script({
+      path: '/api/wordrelated_v3',
+      body: { code: 200, data: { id: 9, w1: 'link', w2: '[lɪŋk]', w5: 'n. 链接', sl: examples.map((sl_e, i) => ({ id: i + 1, sl_e, sl_c: '例句', sl_say: '' })), sd: [], jy: [], ps: [] } },
+    });
+  }
+
+  test('a word example links to a web page in the web view, never in the app window', async ({ page, request, baseURL }) => {
+    const away = `${baseURL}/site/agreement.html`;
+    await wordWithExamples(request, [`see <a href="${away}">this page</a>`, '<a href="next.html">next</a>', '<a href="/">root</a>', '<a href="mailto:a@x.test">mail</a>']);
+    await openApp(page, `${DETAIL}?id=9`);
+    const examples = topPage(page, DETAIL).getByTestId('detail-example-en');
+    await expect(examples).toHaveCount(4);
+    const appUrl = page.url();
+    for (const i of [1, 2, 3]) {
+      await examples.nth(i).locator('a').click();
+      await expectTop(page, DETAIL);
+      expect(page.url()).toBe(appUrl);
+    }
+    await examples.nth(0).locator('a').click();
+    await expectTop(page, WEB_VIEW);
+    await expect(topPage(page, WEB_VIEW).getByTestId('web-frame')).toHaveAttribute('src', away);
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+  });
+
+  test('a teacher text cannot draw the app\'s layers, and its link stays in the app', async ({ page, request, baseURL }) => {
+    const real = await (await request.post('/primary/index.php/xcx/myCourseDetail', { data: { id: 17, userid: '' } })).json();
+    real.data.teachinfo = [
+      {
+        title: 'Amy 老师',
+        ftitle: '剑桥英语教师',
+        smalltext: `<div class="van-overlay" id="app"></div><div class="van-popup van-popup--center"><p>请输入密码</p></div><p>主页 <a href="${baseURL}/site/privacy.html">了解更多</a></p>`,
+      },
+    ];
+    await standIn(request).script({ path: '/xcx/myCourseDetail', body: real });
+    await openApp(page, `${COURSE}?id=17&classid=3`);
+    const course = topPage(page, COURSE);
+    await course.getByRole('tab', { name: '老师' }).click();
+    const panel = course.getByTestId('panel-teachers');
+    await expect(panel).toContainText('请输入密码');
+    await expect(panel.locator('[class*="van-"], [id]')).toHaveCount(0);
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
+    await panel.getByRole('link', { name: '了解更多' }).click();
+    await expectTop(page, WEB_VIEW);
+    await expect(topPage(page, WEB_VIEW).getByTestId('web-frame')).toHaveAttribute('src', `${baseURL}/site/privacy.html`);
+  });
+});
