@@ -76,3 +76,16 @@ test.describe('links and classes in server HTML', () => {
     await expect(topPage(page, WEB_VIEW).getByTestId('web-frame')).toHaveAttribute('src', `${baseURL}/site/privacy.html`);
   });
 });
+
+test.describe('word training when its word list fails', () => {
+  const TRAIN = 'pagesD/wordBook/train';
+  test('says so with "重试" instead of a blank page, and the retry brings the words', async ({ page, request }) => {
+    await standIn(request).script({ path: '/wechatapi/getWords', status: 500 });
+    await openApp(page, `${TRAIN}?type=1`, { storage: { isLogin: true, quorlendata: { userid: 777, username: 'amy' } } });
+    const train = topPage(page, TRAIN);
+    await expect(train.getByTestId('train-failed')).toContainText('单词加载失败');
+    await train.getByRole('button', { name: '重试' }).click();
+    await expect(train.getByTestId('question-screen')).toBeVisible();
+    await expect(train.getByTestId('train-failed')).toBeHidden();
+  });
+});
