@@ -89,3 +89,25 @@ test.describe('word training when its word list fails', () => {
     await expect(train.getByTestId('train-failed')).toBeHidden();
   });
 });
+
+test.describe('a hostile banner answer', () => {
+  test('3000 advertisements keep the home tab answering, and a malformed address opens nothing', async ({ page }) => {
+    const ads = Array.from({ length: 3000 }, (_, i) => ({ ad_id: i + 1, jump_type: 3, direct_url: i === 0 ? 'https://a"onload=alert(1)' : 'https://a.example/x', pic_url: '/xcx/home/banner-1.png' }));
+    await page.route('**/api/getAdvertisement', async (route) => {
+      const body = JSON.parse(route.request().postData() || '{}') as { code?: string };
+      // The pop advertisement (asked with no code) stays away, so nothing covers the banner.
+      if (body.code === undefined) return route.fulfill({ json: { code: 200, msg: 'ok', data: { content: [] } } });
+      if (body.code !== 'orvindelAppIndexTBanner') return route.continue();
+      return route.fulfill({ json: { code: 200, msg: 'ok', data: { content: ads } } });
+    });
+    await openApp(page, '', { trace: true, storage: learner });
+    const home = topPage(page, HOME);
+    const slides = home.getByTestId('home-banner').locator('.home-banner__item');
+    await expect(slides.first()).toBeVisible();
+    expect(await slides.count()).toBeLessThanOrEqual(20);
+    await slides.first().click();
+    await expectTop(page, HOME);
+    await page.getByTestId('tab-bar').getByText('我的').click();
+    await expectTop(page, 'pages/mine/mine');
+  });
+});
