@@ -111,3 +111,38 @@ test.describe('a hostile banner answer', () => {
     await expectTop(page, 'pages/mine/mine');
   });
 });
+
+test.describe('records where text should be', () => {
+  const DEMO = { isLogin: true, quorlendata: { userid: 9001, username: 'talvora_demo', phone: '13900000001', addnickname: '演示学员', truename: '演示学员', token: 'standin-token-9001' } };
+  /** The shown fields of each answer: each arrives as a record instead of its text. */
+  const SHOWN = new Set(['addnickname', 'name', 'enname', 'title', 'ftitle', 'classperiod', 'valid_time', 'psalenum', 'pmaxnum', 'course_name', 'teachername', 'button_text', 't_text', 'tips_text1', 'tips_text2']);
+  const poison = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(poison);
+    if (!v || typeof v !== 'object') return v;
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SHOWN.has(k) && (typeof x === 'string' || typeof x === 'number') ? { zh: x } : poison(x)]));
+  };
+
+  const CASES = [
+    // A name that is no text falls back to the signed-in account's own.
+    ['the mine tab', 'pages/mine/mine', '**/wechatapi/findmember', '[data-testid="mine-name"]', '演示学员'],
+    ['the scene list', 'pagesA/scene/sceneShowList', '**/wechatapi/selKyScene', '[data-scene]', null],
+    ['the course page', 'pagesA/package/package?id=17&classid=3', '**/xcx/myCourseDetail', '[data-testid="course-price"]', null],
+    ['my courses', 'pagesA/mine/myClass', '**/xcx/myclass', '[data-testid="class-card"]', null],
+    ['the promotion page', 'pagesA/activity/promotePage?id=233', '**/api/submitpage?*', '[data-testid="promote-button"]', null],
+  ] as const;
+  for (const [label, route, path, shownId, expected] of CASES) {
+    test(`${label} shows no record as text`, async ({ page }) => {
+      await page.route(path, async (r) => {
+        const res = await r.fetch();
+        await r.fulfill({ response: res, json: poison(await res.json()) });
+      });
+      await openApp(page, route, { storage: DEMO });
+      const shown = topPage(page, route.split('?')[0]!);
+      await expect(shown.locator(shownId).first()).toBeAttached();
+      if (expected !== null) await expect(shown.locator(shownId)).toHaveText(expected);
+      const seen = await shown.innerText();
+      expect(seen).not.toContain('[object Object]');
+      expect(seen).not.toContain('"zh"');
+    });
+  }
+});
