@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import SafeHtml from './SafeHtml.vue';
 
 // happy-dom keeps <script> elements out of DOMPurify's reach, so the script payloads are checked in
-// real Chromium by the course page's (teachers' panel) and the word detail's browser tests.
+// real Chromium by the course page's (teachers' panel) and the word detail's browser tests; so are the
+// dropped `class` and `id` attributes, which happy-dom does not let DOMPurify take off.
 describe('server HTML wrapper', () => {
   it.each([
     ['<img src="x.png" onerror="alert(1)">', 'onerror'],

@@ -99,6 +99,7 @@ describe('adJump follows an advertisement by jump_type', () => {
     ['a missing type shows a web address', { direct_url: 'http://a.example/' }, ['pages/index/index', 'pagesA/webNew/wap'], 'http://a.example/'],
     ['3 refuses a javascript: address', { jump_type: 3, direct_url: 'javascript:alert(1)' }, ['pages/index/index'], ''],
     ['3 refuses a page route', { jump_type: 3, direct_url: 'pagesA/scene/sceneShowList' }, ['pages/index/index'], ''],
+    ['3 refuses an address with markup in its host', { jump_type: 3, direct_url: 'https://a"onload=alert(1)' }, ['pages/index/index'], ''],
   ])('%s', async (_name, ad, stack, weburl) => {
     adJump(ad, 'banner');
     await settle();
@@ -132,7 +133,7 @@ describe('the web jumps', () => {
     expect(app.events).toEqual([{ event: 'click', properties: { mainModule: '跳转h5页面', subFun: 'https://a.example/p?x=1&from=appweb' } }]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', '', 'pagesA/webNew/wap'])('JumpWap refuses %j', async (url) => {
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '', 'pagesA/webNew/wap', 'https://a"onload=alert(1)', 'https://a<b>/'])('JumpWap refuses %j', async (url) => {
     expect(JumpWap(url)).toBe(false);
     await settle();
     expect(routes()).toEqual(['pages/index/index']);

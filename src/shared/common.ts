@@ -6,7 +6,7 @@ import { getCurrentPages, navigator, parseUrl, routeDef } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
 import { getNetworkType as systemNetworkType, getPlatform as systemPlatform, type NetworkType } from '@/kit/system';
 import { messaging } from '@/kit/messaging';
-import { modal, toast } from '@/kit/ui';
+import { modal, toast, webAddress } from '@/kit/ui';
 import { useAppStore } from '@/stores';
 import { currentUserid } from './session';
 import { canvasWraptitleTextCom, roundImage, roundRect } from './posters/canvas-helpers';
@@ -61,7 +61,15 @@ export function encodePathValue(v: unknown): string {
 
 /** Whether an address may be shown in the web view: only http and https pages. */
 export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
+  return webAddress(url) !== '';
+}
+
+/** Show a web page in the web-view host page (http and https only). False when refused. */
+export function openWebPage(url: unknown): boolean {
+  if (!isWebAddress(url)) return false;
+  useAppStore().weburl = url.trim();
+  quietly(navigator.open(WEB_VIEW_PAGE));
+  return true;
 }
 
 /** The stored value of a key as text ("" when absent). */
@@ -155,9 +163,7 @@ export function adJump(ad: AdRecord | null | undefined, _place?: string): void {
     case '5':
       return;
     default:
-      if (!isWebAddress(url)) return;
-      useAppStore().weburl = url.trim();
-      quietly(navigator.open(WEB_VIEW_PAGE));
+      openWebPage(url);
   }
 }
 

@@ -6,6 +6,7 @@ import { settings } from '@/app/config';
 import { get } from '@/kit/storage';
 import { StorageKeys } from './storage-keys';
 import { isSignedIn } from './session';
+import { text } from './fields';
 
 /** The membership state of `checkKyVip`. */
 export interface VipState {
@@ -20,7 +21,6 @@ export interface VipState {
 /** The avatar shown while a learner has none of their own, or is signed out. */
 export const DEFAULT_AVATAR = `${RES_HOST}/xcx/orvindel/avatar.png`;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A learner is a member while `vip` is 1 and the membership has not run out. */

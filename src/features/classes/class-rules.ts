@@ -1,3 +1,4 @@
+import { text } from '@/shared/fields';
 /** One course of `getMyclassList`, with the time range the page adds. */
 export interface MyClassRecord {
   title?: string;
@@ -47,7 +48,7 @@ export interface LessonRecord {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { text };
 
 /**
  * Server flags compare by value: 1 and "1" are equal, and the empty text counts as 0. Anything

@@ -1,3 +1,4 @@
+import { text } from '@/shared/fields';
 /** The course page's rules: the buy buttons, the facts, lesson numbers and date lines. */
 
 /** The fields of a course record these rules read. */
@@ -36,7 +37,7 @@ export interface Lesson {
   courseid?: unknown;
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { text };
 
 /** A server value as a number: "" counts as 0, absent or not numeric as NaN. */
 export function num(v: unknown): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerFor, gridSlots, isCovered, linkTags, lockPass, popToShow, splitEntryScene, visibleSlots, type HomeScene } from './home-rules';
+import { BANNER_SLIDES, bannerFor, bannerSlides, gridSlots, isCovered, linkTags, lockPass, popToShow, splitEntryScene, visibleSlots, type HomeScene } from './home-rules';
 
 /** A catalogue of n scenes with ids from 1, each of 3 lines, none practised. */
 const catalogue = (n: number, extra: (i: number) => Partial<HomeScene> = () => ({})): HomeScene[] =>
@@ -74,6 +74,12 @@ describe('advertisements', () => {
   it('drops mini programs from the banner only while the display flag is off', () => {
     expect(bannerFor(ads, false).map((a) => a.ad_id)).toEqual([2, 3]);
     expect(bannerFor(ads, true)).toHaveLength(3);
+  });
+
+  it('draws a huge banner answer only up to its first slides, in the server order', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ ad_id: i, jump_type: 3, direct_url: 'https://a.example/x' }));
+    expect(bannerSlides(many).map((a) => a.ad_id)).toEqual(Array.from({ length: BANNER_SLIDES }, (_, i) => i));
+    expect(bannerSlides(ads)).toEqual(ads);
   });
 
   it.each([

@@ -94,6 +94,15 @@ export function bannerFor(list: AdRecord[], showBtn: boolean): AdRecord[] {
   return showBtn ? list : list.filter((a) => text(a.jump_type).trim() !== '4');
 }
 
+/**
+ * How many banner slides are drawn at the most: a real banner holds a handful, and an answer of
+ * thousands would otherwise stall the home tab. The first ones are drawn, in the server's order.
+ */
+export const BANNER_SLIDES = 20;
+
+/** The banner's slides: the shown advertisements, cut at `BANNER_SLIDES`. */
+export const bannerSlides = (list: AdRecord[]): AdRecord[] => (list.length > BANNER_SLIDES ? list.slice(0, BANNER_SLIDES) : list);
+
 /** The pop advertisement to show: the first that is no mini program and was not closed before. */
 export function popToShow(list: AdRecord[], seen: ReadonlyArray<unknown>): AdRecord | null {
   const known = new Set(seen.map(text));

@@ -8,6 +8,7 @@ import { comLogin } from '@/shared/login';
 import { currentUser } from '@/shared/session';
 import { StorageKeys } from '@/shared/storage-keys';
 import { DEFAULT_AVATAR, fetchDisplayFlag, isMember, readProfile, readVipState, sessionMark, signedInForTab, storedUserid } from '@/shared/member';
+import { text } from '@/shared/fields';
 
 export const MINE_ROUTES = {
   myinfo: '/pagesC/mine/myinfo',
@@ -20,7 +21,6 @@ export const MINE_ROUTES = {
 export const SIGNED_OUT_NAME = '登录/注册';
 export const LOGOUT_QUESTION = '是否退出当前账号?';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const open = (url: string) => void navigator.open(url).catch(() => undefined);
 
 /** The mine tab: who is signed in, the member marks, the entries and sign-out. */
@@ -45,7 +45,8 @@ export function useMine() {
           if (!still()) return;
           const profile = readProfile(res.data);
           if (profile) {
-            state.addNickname = profile.addnickname;
+            const user = currentUser();
+            state.addNickname = profile.addnickname || text(user?.addnickname) || text(user?.username);
             state.wechat_img = profile.avatar;
           } else {
             const user = currentUser();

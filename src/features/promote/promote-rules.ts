@@ -1,3 +1,5 @@
+import { text } from '@/shared/fields';
+
 /** The page record of `getSubmitPage`, as far as the page reads it. */
 export interface PromoteRecord {
   content: PromoteBlock[];
@@ -26,7 +28,6 @@ export interface PromoteBlock {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function readBlock(v: unknown): PromoteBlock | null {
   if (!isRecord(v)) return null;

@@ -28,13 +28,13 @@ import {
   signUpTarget,
   type PromoteRecord,
 } from './promote-rules';
+import { text } from '@/shared/fields';
 
 export const PROMOTE_ROUTE = 'pagesA/activity/promotePage';
 export const SIGN_UP_PAGE = '/pagesA/signUp/signUpOne';
 /** The loading indicator stays this long after the page record came in, while pictures load. */
 export const HIDE_LOADING_MS = 1000;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
 /** The promotion page: the server's blocks, the footer's one button, the result and contact pops. */

@@ -1,5 +1,6 @@
 import { starsLit } from '@/features/speech/score-rules';
 import { SCENE_STAR_ABOVE } from './scene-rules';
+import { text } from '@/shared/fields';
 
 /** One scene of the catalogue (`getKyScene`), with the progress of the learner it was asked for. */
 export interface SceneRecord {
@@ -43,7 +44,6 @@ export const GRID_GROUP_SIZE = 5;
 export const GRID_GROUPS_SHOWN = 2;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown, fallback = 0): number => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
   if (typeof v === 'string' && v.trim() !== '') {

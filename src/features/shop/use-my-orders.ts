@@ -53,11 +53,11 @@ export function useMyOrders() {
       }
     } catch {
       state.loadFailed = true;
-      toast(REQUEST_FAILED);
     } finally {
       hideLoading();
       state.fetching = false;
     }
+    if (state.loadFailed) toast(REQUEST_FAILED);
   }
 
   function onLoad(query: PageQuery): void {

@@ -1,4 +1,7 @@
 /** The records the vocabulary requests deliver, and the readers that take them as they come. */
+import { num, text } from '@/shared/fields';
+
+export { num, text };
 
 export interface ExampleSentence {
   id?: number | string;
@@ -57,19 +60,6 @@ export interface WordAnswer {
   word: string;
   is_wrong_word: number | string;
   answer: 0 | 1;
-}
-
-/** A shown server field as text: "" for absent, null or a record. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A shown server count as a number: 0 for anything that is not one. */
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Ids, kinds and answers compare by value: "6" and 6 are the same book. */

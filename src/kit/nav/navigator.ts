@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component } from 'vue';
 import { PageContext } from './lifecycle';
 import { emptyStack, mountedPages, step, type NavOp, type PageEntry, type StackState } from './page-stack';
 import { buildUrl, parseUrl, type PageQuery } from './query';
+import { bindLoadingToPages } from '../ui';
 
 export interface WindowSettings {
   /** Bar background colour. */
@@ -203,6 +204,11 @@ export async function installNavigator(cfg: NavigatorConfig): Promise<void> {
   const parsed = parseUrl(start);
   const first = parsed.route && routeTable.has(parsed.route) ? start : cfg.entry;
   cfg.history?.listen(onBrowserPop);
+  // A page's loading indicator goes with the page: nothing it started may cover the page below.
+  bindLoadingToPages((close) => {
+    const top = topPage();
+    if (top) state.contexts[top.id]?.onDispose(close);
+  });
   // Browser tests that asked for a lifecycle trace may also drive the navigator directly.
   if (typeof window !== 'undefined' && Array.isArray(window.__TALVORA_TRACE__)) window.__talvoraNav = navigator;
   const route = parseUrl(first).route;

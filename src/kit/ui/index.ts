@@ -1,3 +1,5 @@
+export { webAddress } from './web-address';
+
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
 
 export interface ToastOptions {
@@ -82,18 +84,97 @@ export function recordingUi(): UiBackend & { log: Array<{ kind: string; value: u
 
 let backend: UiBackend = lazyVantBackend;
 
+/** How long a message stays when the caller gives no duration. */
+export const MESSAGE_MS = 1500;
+
+/**
+ * The one toast layer holds either a message or a loading indicator. A message is never covered by
+ * an indicator without a title (the indicator waits until the message has been read), and hiding an
+ * indicator closes that indicator only, never a message shown after it. An indicator belongs to the
+ * page on top when it was asked for and goes when that page unloads.
+ */
+interface OpenLoading {
+  id: number;
+  title: string;
+  mask: boolean;
+}
+let drawn: 'none' | 'message' | 'loading' = 'none';
+let openLoading: OpenLoading | null = null;
+let loadingIds = 0;
+let messageTimer: ReturnType<typeof setTimeout> | null = null;
+
+function clearMessageTimer(): void {
+  if (messageTimer !== null) clearTimeout(messageTimer);
+  messageTimer = null;
+}
+
+function drawLoading(l: OpenLoading): void {
+  backend.loading(l.title, l.mask);
+  drawn = 'loading';
+}
+
+/** The message has gone: an indicator still open shows again. */
+function messageGone(): void {
+  messageTimer = null;
+  drawn = 'none';
+  if (openLoading) drawLoading(openLoading);
+}
+
+function resetFeedback(): void {
+  clearMessageTimer();
+  drawn = 'none';
+  openLoading = null;
+}
+
 export function installUi(b: UiBackend): void {
   backend = b;
+  resetFeedback();
 }
 
 /** A short message; without an icon unless asked. */
 export function toast(o: ToastOptions | string): void {
-  backend.toast(typeof o === 'string' ? { title: o, icon: 'none' } : o);
+  const opts: ToastOptions = typeof o === 'string' ? { title: o, icon: 'none' } : o;
+  const duration = opts.duration ?? MESSAGE_MS;
+  clearMessageTimer();
+  backend.toast({ ...opts, duration });
+  drawn = 'message';
+  if (duration > 0) messageTimer = setTimeout(messageGone, duration);
 }
-export const hideToast = (): void => backend.hideToast();
+
+/** Close the message on show (an indicator still open shows again). */
+export function hideToast(): void {
+  clearMessageTimer();
+  backend.hideToast();
+  drawn = 'none';
+  if (openLoading) drawLoading(openLoading);
+}
 
 /** A dialog with confirm and cancel; resolves with which was chosen. */
 export const modal = (o: ModalOptions): Promise<ModalResult> => backend.modal(o);
 
-export const loading = (title: string, mask = true): void => backend.loading(title, mask);
-export const hideLoading = (): void => backend.hideLoading();
+/** The page on top, asked at each indicator; it closes the indicator when it unloads. */
+export type LoadingOwner = (close: () => void) => void;
+let ownerOf: LoadingOwner = () => undefined;
+
+/** The kit's page stack hands over how to tie an indicator to the page on top. */
+export function bindLoadingToPages(owner: LoadingOwner): void {
+  ownerOf = owner;
+}
+
+export function loading(title: string, mask = true): void {
+  const l: OpenLoading = { id: ++loadingIds, title, mask };
+  openLoading = l;
+  ownerOf(() => {
+    if (openLoading?.id === l.id) hideLoading();
+  });
+  if (drawn === 'message' && title === '') return;
+  clearMessageTimer();
+  drawLoading(l);
+}
+
+export function hideLoading(): void {
+  openLoading = null;
+  if (drawn !== 'loading') return;
+  backend.hideLoading();
+  drawn = 'none';
+}

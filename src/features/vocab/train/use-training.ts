@@ -112,6 +112,10 @@ export function useTraining(opts: TrainingOptions) {
     reviewing: false,
     /** The learner's own books, for the collect pop. */
     myBook: [] as WordBookRecord[],
+    /** A word list request is on its way. */
+    fetchingList: false,
+    /** The last word list request failed. */
+    listFailed: false,
   });
 
   const form = computed(() => (state.isShowPage === 1 ? questionForm(opts.variant, state.pageType, state.wordObj) : null));
@@ -140,20 +144,35 @@ export function useTraining(opts: TrainingOptions) {
     if (playsOnOpen(opts.variant, state.pageType, w)) play(1, w);
   }
 
+  let lastAsked: 'load' | 'next' = 'load';
+
+  /**
+   * The next group of words. The group on show stays until the new one has arrived: a failed
+   * request leaves it as it was and says so, with a way to ask again.
+   */
   async function getWordList(mode: 'load' | 'next'): Promise<void> {
+    if (state.fetchingList) return;
+    lastAsked = mode;
     state.isShowPop = 0;
+    state.listFailed = false;
+    state.fetchingList = true;
+    let data: unknown;
+    try {
+      data = ((await vocab.getWords(Number(state.fromType), state.gwid)) as { data?: unknown } | null)?.data;
+    } catch {
+      data = undefined;
+    } finally {
+      state.fetchingList = false;
+    }
+    if (!Array.isArray(data)) {
+      state.listFailed = true;
+      state.loading = false;
+      return;
+    }
     state.wIndex = 0;
     state.myArr = [];
     state.wordList = [];
     state.wordObj = emptyWord();
-    let body: unknown;
-    try {
-      body = await vocab.getWords(Number(state.fromType), state.gwid);
-    } catch {
-      return;
-    }
-    const data = (body as { data?: unknown } | null)?.data;
-    if (!Array.isArray(data)) return;
     const words = data.filter((w) => w && typeof w === 'object').map((w) => withTokens(w as TrainWord) as TrainWord);
     if (words.length) {
       state.wordList = words;
@@ -317,6 +336,8 @@ export function useTraining(opts: TrainingOptions) {
     finish,
     getNextWord,
     getWordList,
+    /** "重试" after a failed word list. */
+    retryList: () => getWordList(lastAsked),
     refreshRecord,
     play,
     leave,

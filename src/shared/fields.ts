@@ -1,0 +1,17 @@
+/**
+ * Readers of the server fields a page shows. A field that arrives as a record, a list or anything
+ * but text or a number shows as its default, never as "[object Object]" or JSON.
+ */
+
+/** A shown server field as text: "" for absent, null, a record or a list. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A shown server count as a number: 0 for anything that is not one. */
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
