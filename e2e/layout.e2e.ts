@@ -115,6 +115,32 @@ for (const screen of SCREENS) {
       for (let i = 1; i < blocks.length; i++) expect(blocks[i]!.y - (blocks[i - 1]!.y + blocks[i - 1]!.height)).toBeGreaterThanOrEqual(10);
     });
 
+    test('mock-exam histories: the time stands apart from the result', async ({ context, request }) => {
+      for (const paperId of [501, 781]) {
+        const found = await (await request.post('/secondary/wechatapi/foundPaperNl', { data: { paperId, userid: String(demo.userid) } })).json();
+        await request.post('/secondary/wechatapi/userPaperSaveNl', { data: { userPaperNo: found.data.userPaperNo, userid: String(demo.userid), fraction: paperId === 501 ? '126.9' : '6.5', level_every: '[6,7,6.5,6]', le: '[]' } });
+      }
+      for (const route of ['pagesC/oralModel/history', 'pagesC/oralModel/historyYs']) {
+        const page = await context.newPage();
+        watchPageErrors(page);
+        await openApp(page, `${route}?id=${route.endsWith('Ys') ? 781 : 501}`, { storage: SIGNED_IN });
+        const row = topPage(page, route).locator('[data-test="history-row"]').first();
+        await expect(row).toContainText('模考结果');
+        const gap = await row.locator('.text').evaluate((el) => {
+          const time = el.querySelector('.time')!.getBoundingClientRect();
+          // The result's first letter, after the two spaces a BEC line has of its own.
+          const rest = el.lastChild!;
+          const first = rest.textContent!.search(/\S/);
+          const range = document.createRange();
+          range.setStart(rest, first);
+          range.setEnd(rest, first + 1);
+          return range.getBoundingClientRect().x - (time.x + time.width);
+        });
+        expect(gap, route).toBeGreaterThanOrEqual(6);
+        await page.close();
+      }
+    });
+
     test('avatar cropper: the frame’s handles stay on the screen', async ({ page }) => {
       await openApp(page, 'pagesC/mine/myinfo', { storage: SIGNED_IN });
       await page.getByTestId('myinfo-avatar').click();
