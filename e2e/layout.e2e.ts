@@ -127,16 +127,20 @@ for (const screen of SCREENS) {
         const row = topPage(page, route).locator('[data-test="history-row"]').first();
         await expect(row).toContainText('模考结果');
         const gap = await row.locator('.text').evaluate((el) => {
-          const time = el.querySelector('.time')!.getBoundingClientRect();
+          const time = el.querySelector('.row-time')!.getBoundingClientRect();
           // The result's first letter, after the two spaces a BEC line has of its own.
-          const rest = el.lastChild!;
+          const rest = el.querySelector('.row-rest')!.firstChild!;
           const first = rest.textContent!.search(/\S/);
           const range = document.createRange();
           range.setStart(rest, first);
           range.setEnd(rest, first + 1);
-          return range.getBoundingClientRect().x - (time.x + time.width);
+          const letter = range.getBoundingClientRect();
+          // On a narrow screen the result may stand on the line below the time.
+          return letter.top >= time.bottom ? Infinity : letter.x - (time.x + time.width);
         });
         expect(gap, route).toBeGreaterThanOrEqual(6);
+        // Nothing of the line is cut off, the score included.
+        expect(await row.locator('.text').evaluate((el) => el.scrollWidth <= el.clientWidth), route).toBe(true);
         await page.close();
       }
     });
