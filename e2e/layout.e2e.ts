@@ -106,13 +106,26 @@ for (const screen of SCREENS) {
       await expect(lines.nth(1).getByText('删除', { exact: true })).toBeHidden();
     });
 
-    test('promotion: its blocks keep a gap between them', async ({ page }) => {
+    test('promotion: its blocks keep a gap between them, and none lies under the footer', async ({ page }) => {
       await openApp(page, 'pagesA/activity/promotePage?id=185', { storage: SIGNED_IN });
       const promote = topPage(page, 'pagesA/activity/promotePage');
       await expect(promote.getByTestId('promote-video')).toBeAttached();
       const blocks = await boxesOf(promote.locator('.promote-blocks > *'));
       expect(blocks.length).toBe(3);
       for (let i = 1; i < blocks.length; i++) expect(blocks[i]!.y - (blocks[i - 1]!.y + blocks[i - 1]!.height)).toBeGreaterThanOrEqual(10);
+      const footer = promote.getByTestId('promote-footer');
+      for (const at of ['first paint', 'scroll end']) {
+        if (at === 'scroll end') await scrollToEnd(page, 'pagesA/activity/promotePage');
+        const f = (await footer.boundingBox())!;
+        for (const b of await boxesOf(promote.locator('.promote-blocks > *'))) expect(overlaps(f, b), at).toBe(false);
+      }
+      // A page of one picture: its footer stands whole at the screen's bottom.
+      const short = await page.context().newPage();
+      watchPageErrors(short);
+      await openApp(short, 'pagesA/activity/promotePage?id=233', { storage: SIGNED_IN });
+      const f = (await topPage(short, 'pagesA/activity/promotePage').getByTestId('promote-footer').boundingBox())!;
+      expect(Math.abs(f.y + f.height - screen.height)).toBeLessThan(2);
+      await short.close();
     });
 
     test('mock-exam histories: the time stands apart from the result', async ({ context, request }) => {
