@@ -169,6 +169,7 @@ export const registerScene: RouteModule = (r) => {
   });
   serveFile(r.res, '/scenes/audio/:name{.+\\.mp3}', 'audio', 'audio/mpeg');
   serveFile(r.res, '/scenes/pics/:name{.+\\.png}', 'pics', 'image/png');
+  serveFile(r.res, '/scenes/pics/:name{.+\\.jpg}', 'pics', 'image/jpeg');
   serveFile(r.res, '/xcx/orvindel/:name{.+\\.mp3}', 'cues', 'audio/mpeg');
   serveFile(r.res, '/xcx/orvindel/:name{.+\\.png}', 'pics', 'image/png');
   serveFile(r.res, '/xcx/orvindel/:name{.+\\.gif}', 'pics', 'image/gif');
