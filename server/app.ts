@@ -92,6 +92,21 @@ function hookRefusal(c: Context): string | null {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * An answer that never arrives whole. Served over the network, the connection is closed before a
+ * byte of the reply is written; called in-process, the reply's body fails as it is read.
+ */
+function droppedAnswer(c: Context): Response {
+  const outgoing = (c.env as { outgoing?: { destroy(): void } } | undefined)?.outgoing;
+  if (outgoing) {
+    outgoing.destroy();
+    // Tells the node server the response is taken care of.
+    return new Response(null, { headers: { 'x-hono-already-sent': '1' } });
+  }
+  const broken = new ReadableStream({ pull: (ctrl) => ctrl.error(new Error('answer dropped')) });
+  return new Response(broken, { headers: { 'content-type': 'application/json' } });
+}
+
 /** The whole stand-in: both API servers, the hosts, the test hooks and (optionally) the built app. */
 export function createStandIn(opts: StandInOptions = {}): Hono {
   const app = new Hono();
@@ -135,6 +150,7 @@ export function createStandIn(opts: StandInOptions = {}): Hono {
         status: typeof s.status === 'number' ? s.status : undefined,
         delayMs: typeof s.delayMs === 'number' ? s.delayMs : undefined,
         noAnswer: s.noAnswer === true,
+        dropAnswer: s.dropAnswer === true,
       });
     }
     return c.json({ ok: true });
@@ -165,6 +181,11 @@ export function createStandIn(opts: StandInOptions = {}): Hono {
       await new Promise<never>(() => undefined);
     }
     if (script.delayMs) await sleep(script.delayMs);
+    if (script.dropAnswer) {
+      await next();
+      c.res = droppedAnswer(c);
+      return;
+    }
     if (script.body === undefined) {
       if (script.status) return c.body(null, script.status as 500);
       return next();
