@@ -93,13 +93,16 @@ function hookRefusal(c: Context): string | null {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * An answer that never arrives whole. Served over the network, the connection is closed before a
- * byte of the reply is written; called in-process, the reply's body fails as it is read.
+ * An answer that never arrives whole. Served over the network, the head and the first bytes go out
+ * and then the connection breaks, so the client sees a broken reply (a connection closed before any
+ * byte would make a browser send the request again); called in-process, the body fails as it is read.
  */
 function droppedAnswer(c: Context): Response {
-  const outgoing = (c.env as { outgoing?: { destroy(): void } } | undefined)?.outgoing;
+  const outgoing = (c.env as { outgoing?: { writeHead(s: number, h: Record<string, string>): void; write(b: string): void; destroy(): void } } | undefined)?.outgoing;
   if (outgoing) {
-    outgoing.destroy();
+    outgoing.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096', 'access-control-allow-origin': '*' });
+    outgoing.write('{"');
+    setTimeout(() => outgoing.destroy(), 20);
     // Tells the node server the response is taken care of.
     return new Response(null, { headers: { 'x-hono-already-sent': '1' } });
   }
