@@ -87,3 +87,39 @@ describe('the test hooks take JSON from the same origin only', () => {
     expect(standIn.scripts.length).toBe(status === 200 ? 0 : 1);
   });
 });
+
+describe('a dropped answer', () => {
+  const order = { userid: '9001', username: 'talvora_demo', mybuycar: '|3,17||1!', is_material_bool: 1, s_province: '广东省', address: '中山路1号', couponSn: '0', deposit_roll: '0', precode: '' };
+  const unpaidOrders = async (base: string, send: (r: Request) => Promise<Response>) => {
+    const res = await send(new Request(`${base}/secondary/api/getOrderList`, { method: 'POST', body: JSON.stringify({ userid: '9001', page: 1, limit: 10 }), headers: { 'content-type': 'application/json' } }));
+    return ((await res.json()) as { data: Array<{ status: number }> }).data.filter((o) => o.status === 1).length;
+  };
+  const place = (base: string, send: (r: Request) => Promise<Response>) =>
+    send(new Request(`${base}/secondary/api/addorder`, { method: 'POST', body: JSON.stringify(order), headers: { 'content-type': 'application/json' } }));
+
+  it('does the work and breaks the reply off, in-process', async () => {
+    const send = (r: Request) => Promise.resolve(app.fetch(r));
+    const before = await unpaidOrders(ORIGIN, send);
+    standIn.scripts.push({ path: '/api/addorder', times: 1, dropAnswer: true });
+    const res = await place(ORIGIN, send);
+    await expect(res.text()).rejects.toThrow();
+    expect(await unpaidOrders(ORIGIN, send)).toBe(before + 1);
+  });
+
+  it('does the work and closes the connection, over the network', async () => {
+    const { serve } = await import('@hono/node-server');
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((r) => server.once('listening', r));
+    const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    try {
+      const before = await unpaidOrders(base, fetch);
+      standIn.scripts.push({ path: '/api/addorder', times: 1, dropAnswer: true });
+      await expect(place(base, fetch).then((r) => r.text())).rejects.toThrow();
+      expect(await unpaidOrders(base, fetch)).toBe(before + 1);
+      // The server goes on answering.
+      expect((await place(base, fetch)).status).toBe(200);
+    } finally {
+      server.close();
+    }
+  });
+});

@@ -92,6 +92,24 @@ function hookRefusal(c: Context): string | null {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * An answer that never arrives whole. Served over the network, the head and the first bytes go out
+ * and then the connection breaks, so the client sees a broken reply (a connection closed before any
+ * byte would make a browser send the request again); called in-process, the body fails as it is read.
+ */
+function droppedAnswer(c: Context): Response {
+  const outgoing = (c.env as { outgoing?: { writeHead(s: number, h: Record<string, string>): void; write(b: string): void; destroy(): void } } | undefined)?.outgoing;
+  if (outgoing) {
+    outgoing.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096', 'access-control-allow-origin': '*' });
+    outgoing.write('{"');
+    setTimeout(() => outgoing.destroy(), 20);
+    // Tells the node server the response is taken care of.
+    return new Response(null, { headers: { 'x-hono-already-sent': '1' } });
+  }
+  const broken = new ReadableStream({ pull: (ctrl) => ctrl.error(new Error('answer dropped')) });
+  return new Response(broken, { headers: { 'content-type': 'application/json' } });
+}
+
 /** The whole stand-in: both API servers, the hosts, the test hooks and (optionally) the built app. */
 export function createStandIn(opts: StandInOptions = {}): Hono {
   const app = new Hono();
@@ -135,6 +153,7 @@ export function createStandIn(opts: StandInOptions = {}): Hono {
         status: typeof s.status === 'number' ? s.status : undefined,
         delayMs: typeof s.delayMs === 'number' ? s.delayMs : undefined,
         noAnswer: s.noAnswer === true,
+        dropAnswer: s.dropAnswer === true,
       });
     }
     return c.json({ ok: true });
@@ -165,6 +184,11 @@ export function createStandIn(opts: StandInOptions = {}): Hono {
       await new Promise<never>(() => undefined);
     }
     if (script.delayMs) await sleep(script.delayMs);
+    if (script.dropAnswer) {
+      await next();
+      c.res = droppedAnswer(c);
+      return;
+    }
     if (script.body === undefined) {
       if (script.status) return c.body(null, script.status as 500);
       return next();

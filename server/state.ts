@@ -33,6 +33,11 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Never answer (the request hangs until the client gives up). */
   noAnswer?: boolean;
+  /**
+   * Do the work, then cut the answer off: the route runs and changes what it changes (an order is
+   * made), but the connection breaks before the client reads a reply, as a lost answer would.
+   */
+  dropAnswer?: boolean;
 }
 
 type Resetter = () => void;

@@ -3,12 +3,8 @@
  * but text or a number shows as its default, never as "[object Object]" or JSON.
  */
 
-/** A shown server field as text: "" for absent, null, a record or a list. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+/** A shown server field as text: "" for absent, null, a record or a list (the kit's storage reader). */
+export { asText as text } from '@/kit/storage';
 
 /** A shown server count as a number: 0 for anything that is not one. */
 export function num(v: unknown): number {

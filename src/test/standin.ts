@@ -16,7 +16,7 @@ export function useInProcessStandIn() {
     app,
     log: () => standIn.log,
     reset,
-    script: (s: { path: string; server?: 'primary' | 'secondary'; times?: number; body?: unknown; status?: number; delayMs?: number; noAnswer?: boolean }) =>
+    script: (s: { path: string; server?: 'primary' | 'secondary'; times?: number; body?: unknown; status?: number; delayMs?: number; noAnswer?: boolean; dropAnswer?: boolean }) =>
       standIn.scripts.push({ times: 1, ...s }),
   };
 }

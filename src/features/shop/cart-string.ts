@@ -1,3 +1,5 @@
+import { asText } from '@/kit/storage';
+
 /**
  * The cart string names the goods of a purchase in one text: "|classid,id||num!" per line, lines
  * joined with nothing between them ("" is an empty cart). The server prices it in the goods answer,
@@ -42,7 +44,8 @@ export interface CartLineRecord {
 /** The goods answer: members under numeric keys and named comma lists. */
 export type GoodsAnswer = Record<string, unknown>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** Ids, counts and the answer's lists read as text: a record or a list in their place reads as "". */
+const text = asText;
 
 /** "|3,17||1!|5,40||2!" from the lines, in their order. */
 export function buildCartString(lines: ReadonlyArray<{ classid: unknown; id: unknown; num: unknown }>): string {

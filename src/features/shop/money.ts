@@ -3,11 +3,26 @@
  * floating point would show 0.30000000000000004; they are turned into cents once and formatted at the end.
  */
 
-/** A number or numeric text as whole cents; anything else counts as 0. */
+const amountOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+
+/** Whether a server value is an amount at all: a finite number or numeric text. */
+export const isAmount = (v: unknown): boolean => Number.isFinite(amountOf(v));
+
+/**
+ * A server amount as whole cents. No price, deduction or postage is below 0, so one that says so
+ * counts as 0 in every total (a "−5" price must not lower a total, nor a "−50" coupon raise it);
+ * anything that is not a number counts as 0 as well.
+ */
 export function toCents(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+  const n = amountOf(v);
+  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0;
 }
+
+/** A server quantity in a total: a whole count of at least 0. */
+export const toCount = (v: unknown): number => {
+  const n = amountOf(v);
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+};
 
 /** Cents with exactly two decimals ("70.00"); never "-0.00". */
 export function formatFixed(cents: number): string {

@@ -21,6 +21,8 @@ export function createOrderConfirmState() {
     allnum: 0,
     /** Goods total and postage in cents. */
     goodsCents: 0,
+    /** The goods total came as a number; without one the order cannot be priced. */
+    goodsPriced: false,
     pstotalCents: 0,
     isFree: 0 as unknown,
     isCourse: false as unknown,

@@ -1,4 +1,5 @@
-import { oneLineHandOff } from './cart-string';
+import { asText } from '@/kit/storage';
+import { oneLineHandOff, parseCartString } from './cart-string';
 import { formatFixed, formatShort, toCents } from './money';
 
 /** The fields of an order record the list reads. */
@@ -24,7 +25,8 @@ export interface OrderRecord {
   titlepic?: unknown;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** Shown fields and ids read as text: a record or a list in their place reads as "". */
+const text = asText;
 const byValue = (v: unknown, n: number) => (typeof v === 'number' || typeof v === 'string') && text(v).trim() !== '' && Number(v) === n;
 
 /**
@@ -85,4 +87,22 @@ export function payHandOff(o: OrderRecord) {
     url: `/pagesC/orderConfirm/orderConfirm?ddid=${enc(o.ddid)}&ddno=${enc(o.ddno)}&tallprice=${enc(a.pay)}&yh=${enc(a.discount)}`,
     amounts: a,
   };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The first unpaid order of the list (newest first) that holds this cart: the ids of its first good,
+ * then its goods line by line with the cart's quantities and, where known, the priced names (an
+ * order lists its goods without their ids).
+ */
+export function unpaidOrderOfCart(list: unknown[], cart: string, names: readonly string[]): OrderRecord | undefined {
+  const lines = parseCartString(cart);
+  const first = lines[0];
+  if (!first) return undefined;
+  return list.filter(isRecord).find((o: OrderRecord) => {
+    if (!isUnpaid(o) || text(o.classid) !== first.classid || text(o.id) !== first.id) return false;
+    const goods = Array.isArray(o.buycar) ? o.buycar.map((g) => (isRecord(g) ? g : {})) : [];
+    return goods.length === lines.length && goods.every((g, i) => Number(g.goods_num) === lines[i]!.num && (!names[i] || text(g.goods_title) === names[i]));
+  });
 }

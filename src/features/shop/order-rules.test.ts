@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, formatShort, toCents } from './money';
+import { formatFixed, formatShort, isAmount, toCents } from './money';
 import { barState, collectOffers, deductions, orderTotals, postageBody } from './order-total';
 import { orderCheckError, type AddressForm } from './order-checks';
 import { addressSaveBody, newOrderBody, newOrderStep, unpaidOrderBody, unpaidOrderStep, type OrderFields } from './order-request';
 
 describe('money', () => {
-  it.each([[100, 10000], ['99.00', 9900], ['0.1', 10], [0.3, 30], ['', 0], ['abc', 0], [null, 0], [19.99, 1999]])('%j is %d cents', (v, c) => {
+  it.each([[100, 10000], ['99.00', 9900], ['0.1', 10], [0.3, 30], ['', 0], ['abc', 0], [null, 0], [19.99, 1999], [-5, 0], ['-50', 0], [{}, 0], [Infinity, 0]])('%j is %d cents', (v, c) => {
     expect(toCents(v)).toBe(c);
+  });
+  it.each([[100, true], ['99.00', true], [0, true], ['0', true], [-5, true], ['', false], ['abc', false], [null, false], [undefined, false], [{}, false], [NaN, false]])('%j is an amount: %s', (v, yes) => {
+    expect(isAmount(v)).toBe(yes);
   });
   it.each([[7000, '70.00', '70'], [30, '0.30', '0.3'], [1525, '15.25', '15.25'], [0, '0.00', '0'], [-0, '0.00', '0'], [-150, '-1.50', '-1.5']])('%d cents: %s and %s', (c, fixed, short) => {
     expect(formatFixed(c)).toBe(fixed);
@@ -45,6 +48,15 @@ describe('discounts and totals', () => {
     expect([t.saving, t.total]).toEqual([saving, total]);
   });
 
+  it.each([
+    ['a coupon of -50', [{ coupon_type: 0, state: 1, name: 'a', deductionPrice: -50, couponSn: 'a' }], 1, 0, '', 0, 10000],
+    ['a deposit of "-10"', [{ coupon_type: 1, state: 1, name: 'b', deductionPrice: '-10', couponSn: 'b' }], 0, 1, '', 0, 10000],
+    ['a code of -5', [{ coupon_type: 2, state: 1, deductionPrice: -5, couponSn: 'C' }], 0, 0, 'C', 0, 10000],
+  ])('%s on 100 neither saves nor raises the total', (_, list, di, dpi, code, saving, total) => {
+    const t = orderTotals(10000, deductions(collectOffers(list), di, dpi, code), toCents(-6));
+    expect([t.saving, t.total]).toEqual([saving, total]);
+  });
+
   it('0.3 less 0.1 and 0.2 saves 0.3 and totals 0', () => {
     const o = collectOffers([
       { coupon_type: 0, state: 1, name: 'a', deductionPrice: 0.1, couponSn: 'a' },
@@ -64,8 +76,12 @@ describe('discounts and totals', () => {
     [{ total: 500, selfChecked: false }, 'payInert'],
     [{ total: 500, discountIndex: 1, exchangeNum: 'X' }, 'payInert'],
     [{ total: 500, discountIndex: 1 }, 'pay'],
+    [{ total: 0, priced: false }, 'unpriced'],
+    [{ total: 0, priced: false, hasGoods: false }, 'unpriced'],
+    [{ total: 0, hasGoods: false }, 'noGoods'],
+    [{ total: 500, hasGoods: false }, 'noGoods'],
   ])('bar for %j is %s', (o, state) => {
-    expect(barState({ loaded: true, selfChecked: true, discountIndex: 0, exchangeNum: '', ...o })).toBe(state);
+    expect(barState({ loaded: true, priced: true, hasGoods: true, selfChecked: true, discountIndex: 0, exchangeNum: '', ...o })).toBe(state);
   });
 
   it.each([

@@ -72,15 +72,18 @@ export function orderTotals(goodsCents: number, d: { coupon: number; deposit: nu
 }
 
 /** What the bottom bar offers. */
-export type BarState = 'loading' | 'free' | 'pay' | 'payInert';
+export type BarState = 'loading' | 'unpriced' | 'noGoods' | 'free' | 'pay' | 'payInert';
 
 /**
- * Nothing until the goods answer is in; "免费领取" at a total of 0, which always starts the
- * submission (its own checks ask for the agreement where goods are posted); else "去付款", inert
- * while the agreement is not ticked or a coupon and a code are used together.
+ * Nothing until the goods answer is in; no order at all without a goods total that is a number or
+ * without a priced line (a cart of unknown goods is not free); "免费领取" at a total of 0, which always
+ * starts the submission (its own checks ask for the agreement where goods are posted); else "去付款",
+ * inert while the agreement is not ticked or a coupon and a code are used together.
  */
-export function barState(o: { loaded: boolean; total: number; selfChecked: boolean; discountIndex: number; exchangeNum: string }): BarState {
+export function barState(o: { loaded: boolean; priced: boolean; hasGoods: boolean; total: number; selfChecked: boolean; discountIndex: number; exchangeNum: string }): BarState {
   if (!o.loaded) return 'loading';
+  if (!o.priced) return 'unpriced';
+  if (!o.hasGoods) return 'noGoods';
   if (o.total === 0) return 'free';
   if (!o.selfChecked || (o.discountIndex !== 0 && o.exchangeNum !== '')) return 'payInert';
   return 'pay';

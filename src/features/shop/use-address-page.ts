@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { api, isStatus, REQUEST_FAILED } from '@/api';
+import { api, isStatus, replyMsg, REQUEST_FAILED } from '@/api';
 import { navigator, usePageTimers, type PageQuery, type PageTimers } from '@/kit/nav';
 import { toast } from '@/kit/ui';
 import { tryDecode } from '@/shared/common';
@@ -57,6 +57,8 @@ export function useAddressPage(timers: PageTimers = usePageTimers()) {
         timers.timeout(() => navigator.redirect(MY_ORDER).catch(() => undefined), 500);
         return;
       }
+      // A refusal says why when the server tells; an answer that is no reply at all (a page of HTML) cannot.
+      toast(replyMsg(res.data, '保存失败'));
     } catch {
       toast(REQUEST_FAILED);
     }

@@ -8,7 +8,7 @@ import { currentUser, isSignedIn } from '@/shared/session';
 import { useAppStore } from '@/stores';
 import { GOODS_KEYS, recordWith } from './answer-place';
 import { goodsToCartLines, type CartLineRecord } from './cart-string';
-import { countToast, markedTotal, selectStatus, settle, wholeCart } from './cart-page';
+import { cartTextOf, countToast, markedTotal, selectStatus, settle, wholeCart } from './cart-page';
 import { formatFixed, toCents } from './money';
 
 export const ORDER_CONFIRM = '/pagesC/orderConfirm/orderConfirm';
@@ -24,6 +24,8 @@ export function useCartPage() {
     isLogin: false,
     background: 'transparent',
     imgapi: IMG_HOST,
+    /** The last load of the cart failed: the page says so and offers "重试" instead of an empty cart. */
+    loadFailed: false,
   });
   let loadSeq = 0;
   // One save at a time: a deletion waits while a count is being saved.
@@ -32,19 +34,25 @@ export function useCartPage() {
 
   async function getBuycarFun(): Promise<void> {
     state.allPrice = '0';
+    state.loadFailed = false;
     const mine = ++loadSeq;
     try {
-      const cart = (await api.getBuycar({ memberid: memberid() })).data;
-      const res = await api.getBuycarCon({ buycar: typeof cart === 'string' ? cart : text(cart) });
+      const cartRes = await api.getBuycar({ memberid: memberid() });
+      const cart = cartTextOf(cartRes.statusCode, cartRes.data);
+      if (cart === null) throw new Error('no cart');
+      const res = await api.getBuycarCon({ buycar: cart });
+      const answer = recordWith(res.data, GOODS_KEYS);
+      if (res.statusCode !== 200 || !Object.keys(answer).length) throw new Error('no goods');
       // Only the latest load fills the list.
       if (mine !== loadSeq) return;
-      const answer = recordWith(res.data, GOODS_KEYS);
       state.allPrice = formatFixed(toCents(answer[2]));
       const lines = goodsToCartLines(answer, 'cart');
       state.buycarList = lines;
       if (lines.length) state.allSelect = false;
     } catch {
-      if (mine === loadSeq) toast(REQUEST_FAILED);
+      if (mine !== loadSeq) return;
+      state.buycarList = [];
+      state.loadFailed = true;
     }
   }
 
@@ -87,27 +95,28 @@ export function useCartPage() {
     state.isClickBtn = false;
     const before = line.num;
     line.num = value;
-    const hint = countToast(value, line.stock);
-    if (hint) toast(hint);
+    // The count's own message shows once the indicator is down, unless the server's refusal takes its place.
+    let message = countToast(value, line.stock);
     calAllPrice();
     loading('');
     try {
       const body = await saveCart();
       if (isStatus(body, 0)) void getBuycarFun();
       else {
-        toast(replyMsg(body, REQUEST_FAILED));
+        message = replyMsg(body, REQUEST_FAILED);
         // The server kept the old count: show it again and the total for it.
         line.num = before;
         calAllPrice();
       }
     } catch {
-      toast(REQUEST_FAILED);
+      message = REQUEST_FAILED;
       line.num = before;
       calAllPrice();
     } finally {
       hideLoading();
       state.isClickBtn = true;
     }
+    if (message) toast(message);
   }
 
   async function delItem(e: { data?: unknown }): Promise<void> {

@@ -5,6 +5,7 @@ import { set } from '@/kit/storage';
 import { installTestApp, stubPage, testRoutes } from '@/components/page-shell/testing';
 import { useAppStore } from '@/stores';
 import OrderConfirm from '@/pagesC/orderConfirm/orderConfirm.vue';
+import { shop } from '../../../server/routes/shop';
 
 const ROUTE = 'pagesC/orderConfirm/orderConfirm';
 let app: Awaited<ReturnType<typeof installTestApp>>;
@@ -406,5 +407,117 @@ describe.each([
     await settle();
     expect(bodies('/api/ShopDdToPay')[0]).toMatchObject({ ddid: '7', username: '王小明', s_province: '广东省', mycall: '+852' });
     expect(host.text()).toContain('支付失败~');
+  });
+});
+
+describe('leaving while the order is under way', () => {
+  const payments = () => app.platform.calls.filter((c) => c.method === 'requestPayment');
+  const unpaidQuery = '?ddid=7&ddno=TV7&tallprice=179.00&yh=30';
+
+  it.each([
+    ['a new order with payment parameters', '', '/api/addorder', goods(), { ddno: 'TV9', status: 0, msg: 'ok', ...pay }],
+    ['a new order the server refuses', '', '/api/addorder', goods(), { status: 1, msg: '库存不足' }],
+    ['a free order the learner already has', '', '/api/addorder', goods({ 2: 0 }), { msg: '您已经拥有该课程' }],
+    ['an unpaid order', unpaidQuery, '/api/ShopDdToPay', goods(), { ddno: 'TV7', ...pay }],
+  ])('%s: no payment, message or redirect once the page has gone', async (_, query, path, goodsAnswer, reply) => {
+    if (query) script('/api/getmypdd', { buycar: '|3,17||1!', pstotal: 0, phone: '13912345678', isforeign: 0, province: '', city: '', county: '', address: '', mycall: '+86', username: '王' });
+    script('/api/ReturnBuycardd', goodsAnswer);
+    script(path, reply, { delayMs: 500 });
+    app.platform.results.requestPayment = { status: 'paid' };
+    await open(query);
+    await page().find('[data-testid="order-bar"] button').trigger('click');
+    await settle();
+    await navigator.back(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(bodies(path)).toHaveLength(1);
+    expect(payments()).toEqual([]);
+    expect(app.toasts()).toEqual([]);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('a lost order answer', () => {
+  const CART = '|61,310||1!';
+  const payments = () => app.platform.calls.filter((c) => c.method === 'requestPayment').map((c) => (c.arg as { package: string }).package);
+  const unpaidOfCart = () => shop.orders.filter((o) => o.userid === '9001' && o.status === 1 && o.buycar === CART);
+  const tapPay = async () => {
+    await byId('pay').trigger('click');
+    await settle();
+  };
+  beforeEach(() => (app.platform.results.requestPayment = { status: 'cancelled' }));
+
+  it('the next tap pays the order the server made instead of making a second one', async () => {
+    await open('', CART);
+    script('/api/addorder', undefined, { dropAnswer: true });
+    await tapPay();
+    expect(app.toasts()).toEqual(['请求失败']);
+    const [made] = unpaidOfCart();
+    await tapPay();
+    await tapPay();
+    expect(bodies('/api/addorder')).toHaveLength(1);
+    expect(bodies('/api/ShopDdToPay').map((b) => [b.ddid, b.ddno])).toEqual([
+      [String(made!.ddid), made!.ddno],
+      [String(made!.ddid), made!.ddno],
+    ]);
+    expect(payments()).toEqual([`prepay_id=${made!.ddno}`, `prepay_id=${made!.ddno}`]);
+    expect(unpaidOfCart()).toHaveLength(1);
+  });
+
+  it('orders anew when the server holds no unpaid order of the cart', async () => {
+    await open('', CART);
+    script('/api/addorder', undefined, { noAnswer: true });
+    await byId('pay').trigger('click');
+    await vi.advanceTimersByTimeAsync(60000);
+    await settle();
+    expect(app.toasts()).toEqual(['请求失败']);
+    expect(unpaidOfCart()).toHaveLength(0);
+    await tapPay();
+    expect(bodies('/api/getOrderList')).toHaveLength(1);
+    expect(bodies('/api/addorder')).toHaveLength(2);
+    expect(unpaidOfCart()).toHaveLength(1);
+    expect(bodies('/api/ShopDdToPay')).toEqual([]);
+  });
+
+  it('orders nothing while the order list cannot be read, and pays the made order once it can', async () => {
+    await open('', CART);
+    script('/api/addorder', undefined, { dropAnswer: true });
+    await tapPay();
+    script('/api/getOrderList', '<html>502 Bad Gateway</html>');
+    await tapPay();
+    expect(app.toasts()).toEqual(['请求失败', '请求失败']);
+    expect(byId('pay').attributes('disabled')).toBeUndefined();
+    await tapPay();
+    expect(bodies('/api/addorder')).toHaveLength(1);
+    expect(bodies('/api/ShopDdToPay').map((b) => b.ddno)).toEqual([unpaidOfCart()[0]!.ddno]);
+  });
+});
+
+describe('goods the server has not priced', () => {
+  it.each([
+    ['an unknown course', '|99,999||1!', null, '暂无可购买的商品'],
+    ['a garbage cart string', 'not a cart', null, '暂无可购买的商品'],
+    ['no cart string', '', null, '暂无可购买的商品'],
+    ['a goods total that is no number', '|3,17||1!', goods({ 2: 'abc' }), '订单无法计价'],
+    ['a goods total that is a record', '|3,17||1!', goods({ 2: { v: 1 } }), '订单无法计价'],
+    ['a goods answer without a total', '|3,17||1!', goods({ 2: undefined }), '订单无法计价'],
+  ])('%s offers neither "免费领取" nor "去付款" and sends no order', async (_, cart, answer, says) => {
+    if (answer) script('/api/ReturnBuycardd', answer);
+    await open('', cart);
+    expect(byId('order-bar').text()).toBe(says);
+    expect(byId('free').exists()).toBe(false);
+    expect(byId('pay').exists()).toBe(false);
+    expect(bodies('/api/addorder')).toEqual([]);
+  });
+
+  it('a negative coupon neither saves nor raises the total', async () => {
+    script('/api/ReturnBuycardd', goods());
+    offers([{ coupon_type: 0, state: 1, name: '怪券', deductionPrice: -50, couponSn: 'X' }]);
+    await open();
+    await choose('coupon-picker', '怪券');
+    expect(byId('order-total').text()).toBe('¥100.00');
+    expect(byId('order-bar').text()).toContain('已优惠:0元');
   });
 });

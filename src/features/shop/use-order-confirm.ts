@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { api, REQUEST_FAILED } from '@/api';
 import { messaging } from '@/kit/messaging';
-import { navigator, usePageTimers, type PageQuery, type PageTimers } from '@/kit/nav';
+import { navigator, usePageAlive, usePageTimers, type PageAlive, type PageQuery, type PageTimers } from '@/kit/nav';
 import { get } from '@/kit/storage';
 import { toast } from '@/kit/ui';
 import { callingCodeAt } from '@/shared/calling-codes';
@@ -11,7 +11,7 @@ import { StorageKeys } from '@/shared/storage-keys';
 import { useAppStore } from '@/stores';
 import { GOODS_KEYS, listAtData, POSTAGE_KEYS, recordWith, UNPAID_ORDER_KEYS } from './answer-place';
 import { goodsToCartLines } from './cart-string';
-import { formatFixed, formatShort, toCents } from './money';
+import { formatFixed, formatShort, isAmount, toCents, toCount } from './money';
 import { createOrderConfirmState } from './order-confirm-state';
 import type { OrderFields } from './order-request';
 import { barState, collectOffers, deductions, orderTotals, postageBody } from './order-total';
@@ -22,7 +22,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** Order confirmation: goods, discounts, postage and the address; the order and its payment in `useOrderSubmit`. */
-export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
+export function useOrderConfirm(timers: PageTimers = usePageTimers(), alive: PageAlive = usePageAlive()) {
   const store = useAppStore();
   const picker = useRegionPicker();
   const state = createOrderConfirmState();
@@ -35,7 +35,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
   /** The bar's figures: a total below 0 shows as 0 (the server sets the charge). */
   const totalText = computed(() => (state.isFromOrder ? state.tallprice : formatFixed(Math.max(0, totals.value.total))));
   const savingText = computed(() => (state.isFromOrder ? state.yh : formatShort(totals.value.saving)));
-  const bar = computed(() => barState({ loaded: state.loaded, total: totals.value.total, selfChecked: state.selfChecked, discountIndex: state.discountIndex, exchangeNum: state.exchangeNum }));
+  const bar = computed(() => barState({ loaded: state.loaded, priced: state.goodsPriced, hasGoods: state.buycarList.length > 0, total: totals.value.total, selfChecked: state.selfChecked, discountIndex: state.discountIndex, exchangeNum: state.exchangeNum }));
   const showAddress = computed(() => state.loaded && !state.isFromOrder && text(state.is_material_bool) !== '0' && text(state.is_material_bool) !== '');
   const showDiscounts = computed(() => state.loaded && state.isShowder && totals.value.total !== 0 && state.buyr);
   const conflict = computed(() => state.discountIndex !== 0 && state.exchangeNum !== '');
@@ -71,6 +71,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
 
   function fillGoods(answer: Record<string, unknown>): void {
     state.goodsCents = toCents(answer[2]);
+    state.goodsPriced = isAmount(answer[2]);
     state.isFree = answer[4];
     state.isCourse = answer[5];
     state.is_material_bool = answer.is_material_bool;
@@ -82,7 +83,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     state.strUrl = state.agreeurl.split(',');
     void loadOffers();
     state.buycarList = goodsToCartLines(answer, 'confirm');
-    state.allnum = state.buycarList.reduce((n, l) => n + (Number(l.num) || 0), 0);
+    state.allnum = state.buycarList.reduce((n, l) => n + toCount(l.num), 0);
     state.loaded = true;
   }
 
@@ -90,7 +91,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     state.loadFailed = false;
     try {
       if (state.isFromOrder) {
-        const res = await api.getMyPdd({ ddid: state.ddid, userid: text(currentUser()?.userid) });
+        const res = await alive.keep(api.getMyPdd({ ddid: state.ddid, userid: text(currentUser()?.userid) }));
         const d = recordWith(res.data, UNPAID_ORDER_KEYS);
         if (!('buycar' in d)) throw new Error('no order');
         state.mybuycar = text(d.buycar);
@@ -102,7 +103,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
         state.username = text(d.username);
         state.pstotalCents = toCents(d.pstotal);
       }
-      const res = await api.getBuycarCon({ buycar: state.mybuycar });
+      const res = await alive.keep(api.getBuycarCon({ buycar: state.mybuycar }));
       const answer = recordWith(res.data, GOODS_KEYS);
       if (!('classids' in answer) && !(2 in answer)) throw new Error('no goods');
       if (state.isFromOrder) {
@@ -231,7 +232,7 @@ export function useOrderConfirm(timers: PageTimers = usePageTimers()) {
     void askPostage();
   }
 
-  const { submit, showFail } = useOrderSubmit({ state, timers, fields, totalCents: () => totals.value.total, checksApply: () => !state.isFromOrder && showAddress.value });
+  const { submit, showFail } = useOrderSubmit({ state, timers, alive, fields, totalCents: () => totals.value.total, orderable: () => state.loaded && state.goodsPriced && state.buycarList.length > 0, checksApply: () => !state.isFromOrder && showAddress.value });
 
   return {
     state,

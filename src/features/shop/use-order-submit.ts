@@ -1,11 +1,12 @@
 import { api, REQUEST_FAILED } from '@/api';
 import { messaging } from '@/kit/messaging';
-import { navigator, type PageTimers } from '@/kit/nav';
+import { navigator, type PageAlive, type PageTimers } from '@/kit/nav';
 import { toast } from '@/kit/ui';
 import { currentUser } from '@/shared/session';
 import { ORDER_REPLY_KEYS, recordWith } from './answer-place';
 import { orderCheckError } from './order-checks';
 import type { OrderConfirmState } from './order-confirm-state';
+import { unpaidOrderOfCart } from './order-list';
 import { addressSaveBody, newOrderBody, newOrderStep, unpaidOrderBody, unpaidOrderStep, type OrderFields, type PayParams } from './order-request';
 
 export const ORDER_SUCCESS = '/pagesC/orderConfirm/orderSuccess';
@@ -28,14 +29,26 @@ const PAYMENT_CHECKS = 5;
 export function useOrderSubmit(ctx: {
   state: OrderConfirmState;
   timers: PageTimers;
+  /** Nothing of the flow runs after the page has gone: no payment, no message, no redirect. */
+  alive: PageAlive;
   fields: () => OrderFields;
   /** The total in cents as the bar shows it (before the display's floor at 0). */
   totalCents: () => number;
+  /** Goods the server has priced are in: without them no order is sent, free or paid. */
+  orderable: () => boolean;
   /** The address checks run for new orders of posted goods only. */
   checksApply: () => boolean;
 }) {
   const { state, timers } = ctx;
+  const { keep } = ctx.alive;
   let orderNo = '';
+  /**
+   * The last new order's answer was lost on the way: the server may hold that order already, so the
+   * next tap looks for it before ordering again.
+   */
+  let orderMaybeMade = false;
+  /** The unpaid order found after a lost answer; later taps pay this one. */
+  let resumed: { ddid: string; ddno: string } | null = null;
 
   const release = () => (state.isClick = true);
 
@@ -47,12 +60,23 @@ export function useOrderSubmit(ctx: {
     relaunchOutlivingPage(() => navigator.relaunch(`${ORDER_SUCCESS}?orderNo=${encodeURIComponent(orderNo)}`).catch(() => undefined), 1000);
   }
 
+  const firstOrderPage = () => ({ userid: text(currentUser()?.userid), buyform: '100,111', haveprice: '', page: 1, limit: 10 });
+
+  /** The unpaid order of this page's cart, newest first, from my orders' first page; null when there is none. */
+  async function findLostOrder(): Promise<{ ddid: string; ddno: string } | null> {
+    const res = await api.getMyOrder(firstOrderPage());
+    const body = rec(res.data);
+    if (!Array.isArray(body.data)) throw new Error('no order list');
+    const order = unpaidOrderOfCart(body.data, state.mybuycar, state.buycarList.map((l) => text(l.name)));
+    return order ? { ddid: text(order.ddid), ddno: text(order.ddno) } : null;
+  }
+
   /** Paid only when the server says so: read the order list until this order leaves "unpaid". */
   async function confirmPaid(): Promise<boolean> {
     for (let i = 0; i < PAYMENT_CHECKS; i++) {
       if (i > 0) await new Promise<void>((r) => timers.timeout(r, 1000));
       try {
-        const res = await api.getMyOrder({ userid: text(currentUser()?.userid), buyform: '100,111', haveprice: '', page: 1, limit: 10 });
+        const res = await keep(api.getMyOrder(firstOrderPage()));
         const list = rec(res.data).data;
         const order = Array.isArray(list) ? list.map(rec).find((o) => text(o.ddno) === orderNo) : undefined;
         if (order && text(order.status) !== '1' && text(order.status) !== '') return true;
@@ -64,9 +88,9 @@ export function useOrderSubmit(ctx: {
   }
 
   async function pay(params: PayParams): Promise<void> {
-    const out = await messaging().requestPayment({ ...params, signType: 'MD5' });
+    const out = await keep(messaging().requestPayment({ ...params, signType: 'MD5' }));
     if (out.status === 'paid') {
-      if (await confirmPaid()) success();
+      if (await keep(confirmPaid())) success();
       else {
         toast({ title: '支付结果确认中，请稍后在我的订单查看', icon: 'none', duration: 3000 });
         navigator.redirect(MY_ORDER).catch(() => undefined);
@@ -79,7 +103,7 @@ export function useOrderSubmit(ctx: {
   }
 
   async function submit(): Promise<void> {
-    if (!state.isClick) return;
+    if (!state.isClick || !ctx.orderable()) return;
     state.isClick = false;
     if (ctx.checksApply()) {
       const error = orderCheckError({ ...state });
@@ -90,12 +114,26 @@ export function useOrderSubmit(ctx: {
       }
     }
     const f = ctx.fields();
+    if (!state.isFromOrder && orderMaybeMade && !resumed) {
+      try {
+        resumed = await keep(findLostOrder());
+        orderMaybeMade = false;
+      } catch {
+        toast(REQUEST_FAILED);
+        release();
+        return;
+      }
+    }
+    const paysUnpaid = state.isFromOrder || resumed !== null;
     let body: unknown;
     try {
       body = state.isFromOrder
-        ? (await api.addHaveOrder(unpaidOrderBody(f, { ddid: state.ddid, ddno: state.ddno, mycall: state.unpaidMycall }))).data
-        : (await api.addOrder(newOrderBody(f))).data;
+        ? (await keep(api.addHaveOrder(unpaidOrderBody(f, { ddid: state.ddid, ddno: state.ddno, mycall: state.unpaidMycall })))).data
+        : resumed
+          ? (await keep(api.addHaveOrder(unpaidOrderBody(f, { ...resumed, mycall: `+${f.nowAddrNum}` })))).data
+          : (await keep(api.addOrder(newOrderBody(f)))).data;
     } catch {
+      if (!paysUnpaid) orderMaybeMade = true;
       toast(REQUEST_FAILED);
       release();
       return;
@@ -103,7 +141,7 @@ export function useOrderSubmit(ctx: {
     const reply = replyOf(body);
     orderNo = text(reply.ddno);
     if (!state.isFromOrder && state.isaddress) api.shopSysAddAddress(addressSaveBody(f)).catch(() => undefined);
-    const step = state.isFromOrder ? unpaidOrderStep(reply) : newOrderStep(reply, ctx.totalCents());
+    const step = paysUnpaid ? unpaidOrderStep(reply) : newOrderStep(reply, ctx.totalCents());
     switch (step.kind) {
       case 'success':
         success();
@@ -117,6 +155,8 @@ export function useOrderSubmit(ctx: {
         release();
         return;
       case 'noParams':
+        // The found order can no longer be paid (paid or closed meanwhile): the next tap orders anew.
+        if (!state.isFromOrder) resumed = null;
         toast(step.msg || REQUEST_FAILED);
         release();
         return;

@@ -132,6 +132,26 @@ describe('my orders', () => {
     expect(page().findAll('[data-testid="order-card"]').map((c) => c.find('header').text())).toEqual([expect.stringContaining('W3')]);
   });
 
+  it('shows server fields that are records or lists as nothing, and negative amounts as 0', async () => {
+    signIn();
+    const bad = { x: 1 };
+    script('/api/getOrderList', {
+      status: 0, count: 1, data: [
+        order({
+          ddno: bad, ddtime: ['2027-01-05'], status: 2, is_material: 0, alltotal: -100, pstotal: -10, pretotal: bad,
+          buycar: [{ titlepic: bad, goods_title: bad, goods_num: [1], goods_price: { p: 1 } }],
+          wului: [{ AcceptTime: bad, AcceptStation: { s: '派送中' }, State: 1 }],
+        }),
+      ],
+    });
+    await open();
+    const card = page().find('[data-testid="order-card"]');
+    expect(card.text()).not.toMatch(/object Object|\{"|\["|-/);
+    expect(card.find('[data-testid="order-pay"]').text()).toBe('¥ 0.00');
+    expect(card.find('[data-testid="order-postage"]').text()).toBe('￥ 0');
+    expect(card.find('[data-testid="order-discount"]').text()).toBe('已优惠:￥ 0');
+  });
+
   it('takes the indicator down and offers a retry after a transport failure', async () => {
     signIn();
     const fetch = app.standIn.app.fetch;
@@ -216,6 +236,65 @@ describe('cart page', () => {
     expect(bodies('/api/GetRedisBuycar').length).toBeGreaterThanOrEqual(2);
   });
 
+  it.each([
+    ['an HTML cart', '/api/GetRedisBuycar', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a cart answer with code 500', '/api/GetRedisBuycar', { body: { code: 500, msg: '服务器错误' } }],
+    ['a cart answer with HTTP 500', '/api/GetRedisBuycar', { status: 500 }],
+    ['no cart answer', '/api/GetRedisBuycar', { noAnswer: true }],
+    ['an HTML goods answer', '/api/ReturnBuycardd', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a goods answer with code 500', '/api/ReturnBuycardd', { body: { code: 500, msg: '服务器错误' } }],
+    ['a goods answer with HTTP 500', '/api/ReturnBuycardd', { status: 500, body: { code: 500 } }],
+    ['no goods answer', '/api/ReturnBuycardd', { noAnswer: true }],
+  ])('%s says the cart failed to load, and "重试" loads it', async (_, path, how) => {
+    app.standIn.script({ path, ...how });
+    await navigator.open(`/${ROUTE}`);
+    await settle();
+    await vi.advanceTimersByTimeAsync(60000);
+    await settle();
+    expect(page().find('[data-testid="cart-failed"]').text()).toContain('购物车加载失败');
+    expect(page().find('[data-testid="cart-total"]').exists()).toBe(false);
+    await page().find('[data-testid="retry"]').trigger('click');
+    await settle();
+    expect(lines()).toHaveLength(3);
+    expect(page().find('[data-testid="cart-total"]').text()).toBe('￥697.00');
+  });
+
+  it('an empty cart is no failure', async () => {
+    script('/api/GetRedisBuycar', '');
+    await open();
+    expect(page().find('[data-testid="cart-failed"]').exists()).toBe(false);
+    expect(lines()).toHaveLength(0);
+    expect(page().find('[data-testid="cart-total"]').text()).toBe('￥0.00');
+  });
+
+  it.each([
+    ['lowering a count to 1', 0, '.van-stepper__minus', { surplus: '100,500,0' }, '不能再少了呢 滑动删除'],
+    ['raising a count to the stock', 0, '.van-stepper__plus', { surplus: '3,500,0' }, '不能再多了呢'],
+    ['a count the server refuses', 1, '.van-stepper__plus', {}, '库存不足'],
+  ])('%s shows its message once the loading indicator is down', async (_, i, button, lists, message) => {
+    script('/api/ReturnBuycardd', {
+      2: 697, 3: '|3,17|2|2|199|s|30天英语口语直播课!|5,40|1|1|0|s|免费口语体验课!|7,43|1|1|299|s|名额已满的精品小班!', is_material_bool: 1,
+      classids: '3,5,7', num: '2,1,1', surplus: '100,500,0', press: 'a,b,c', titlepic: 'x,y,z', isOff: '0,0,1', ...lists,
+    });
+    if (message === '库存不足') script('/api/SetRedisBuycar', { status: 1, msg: '库存不足' });
+    await open();
+    app.ui.log.length = 0;
+    await lines()[i]!.find(button).trigger('click');
+    await settle();
+    const kinds = app.ui.log.map((e) => (e.kind === 'toast' ? e.value : e.kind));
+    expect(kinds.slice(kinds.indexOf('loading'))).toEqual(['loading', 'hideLoading', message]);
+  });
+
+  it('shows server fields that are records or lists as nothing', async () => {
+    script('/api/ReturnBuycardd', {
+      2: { v: 1 }, 3: '|3,17|1|1|199|s|口语课!', classids: '3', num: '1', surplus: '9', press: { a: 1 }, titlepic: ['p.png'], isOff: { x: 1 },
+    });
+    await open();
+    expect(lines()).toHaveLength(1);
+    expect(page().text()).not.toMatch(/object Object|\{"|\["/);
+    expect(page().find('[data-testid="cart-total"]').text()).toBe('￥0.00');
+  });
+
   it('shows only "立即登录" to a guest', async () => {
     set('isLogin', '');
     await open();
@@ -273,7 +352,9 @@ describe('delivery address page', () => {
   });
 
   it.each([
-    ['a refused save', { status: 1 }, []],
+    ['a refused save without a msg', { status: 1 }, ['保存失败']],
+    ['a refused save with its msg', { status: 1, msg: '地址不完整' }, ['地址不完整']],
+    ['an HTML answer', '<html><body>502 Bad Gateway</body></html>', ['保存失败']],
     ['a transport failure', null, ['请求失败']],
   ])('%s: a tap 500 ms after the answer sends again', async (_, body, toasts) => {
     await open('?ddid=7');

@@ -150,3 +150,22 @@ export function onPageDispose(cb: () => void): void {
   if (page) page.onDispose(cb);
   else if (getCurrentInstance()) onBeforeUnmount(cb);
 }
+
+/** Settles with nothing, ever: what a gone page's awaited work turns into. */
+const NEVER = new Promise<never>(() => undefined);
+
+/**
+ * A page's work that waits for an answer stops where it waits once the page has gone: `keep(p)`
+ * settles as `p` does while the page is there, and never after it has unloaded, so nothing after
+ * the await (a payment, a redirect, a message) runs over another page. Outside pages nothing goes.
+ */
+export function usePageAlive(page: PageContext | undefined = currentPage()) {
+  const gone = (): boolean => !!page?.unloaded;
+  const keep = <T>(p: Promise<T>): Promise<T> =>
+    p.then(
+      (v) => (gone() ? NEVER : v),
+      (e: unknown) => (gone() ? NEVER : Promise.reject(e)),
+    );
+  return { gone, keep };
+}
+export type PageAlive = ReturnType<typeof usePageAlive>;
