@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTalvoraApp } from '@/app/app-methods';
 import { analytics } from '@/kit/analytics';
 import { navigator } from '@/kit/nav';
-import { set } from '@/kit/storage';
-import { installUi, recordingUi } from '@/kit/ui';
-import { useInProcessStandIn } from '@/test/standin';
-import { installMediaFakes } from '@/features/speech/test-fakes';
 import { synthesisGate } from './synthesis-gate';
+import { signedInLearner } from './testing';
 import { useScenePreview } from './use-scene-preview';
 
 const settle = async () => {
@@ -14,13 +10,7 @@ const settle = async () => {
 };
 
 async function setup(sceneId = '4') {
-  const standIn = useInProcessStandIn();
-  createTalvoraApp();
-  const media = installMediaFakes();
-  const ui = recordingUi();
-  installUi(ui);
-  set('isLogin', true);
-  set('quorlendata', { userid: 3001 });
+  const { standIn, media, ui } = signedInLearner(3001);
   vi.spyOn(analytics(), 'track').mockImplementation(() => undefined);
   const opened = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
   const flow = useScenePreview({ storeLang: () => 'en' });

@@ -5,11 +5,9 @@ import { createTalvoraApp } from '@/app/app-methods';
 import { analytics } from '@/kit/analytics';
 import { navigator, usePageTimers } from '@/kit/nav';
 import { getList, set } from '@/kit/storage';
-import { installUi, recordingUi } from '@/kit/ui';
-import { useInProcessStandIn } from '@/test/standin';
 import { installRecordPermission } from '@/features/speech/record-permission';
-import { installMediaFakes } from '@/features/speech/test-fakes';
 import { emptySceneResult, type SceneResult } from './scene-rules';
+import { signedInLearner } from './testing';
 import { useScenePractice } from './use-scene-practice';
 import SceneResultPanel from './components/SceneResultPanel.vue';
 import SceneMyAudio from './components/SceneMyAudio.vue';
@@ -19,13 +17,7 @@ const settle = async () => {
 };
 
 function setup(userid: number | string = 2001) {
-  const standIn = useInProcessStandIn();
-  createTalvoraApp();
-  const media = installMediaFakes();
-  const ui = recordingUi();
-  installUi(ui);
-  set('isLogin', true);
-  set('quorlendata', { userid });
+  const { standIn, media, ui } = signedInLearner(userid);
   installRecordPermission({ query: async () => 1, openSettings: async () => true, gotoAppPermissionSetting: () => undefined });
   const events = vi.spyOn(analytics(), 'track').mockImplementation(() => undefined);
   const redirected = vi.spyOn(navigator, 'redirect').mockResolvedValue(undefined);
