@@ -39,6 +39,18 @@ export function chatState() {
 }
 export type ChatState = ReturnType<typeof chatState>;
 
+/** The example box empties: a new topic, a new example or an answered turn. */
+export function clearExample(state: ChatState): void {
+  state.exampleSentence = '';
+  state.exampleSentenceCn = '';
+  state.exampleSentenceAudio = '';
+}
+
+/** The chat request lock: one learner turn or example answer in flight (free at start). */
+export interface ChatLock {
+  free: boolean;
+}
+
 /** What the parts of a chat page share: its state, its speech session and a few look-ups. */
 export interface ChatContext {
   state: ChatState;
