@@ -3,10 +3,8 @@ import { navigator } from '@/kit/nav';
 import { toast } from '@/kit/ui';
 import { comSensors } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
-import { coinGate, isMember, readCoinCount, remainAfterTurn } from './chat-rules';
+import { CHAT_MODULE, coinGate, isMember, readCoinCount, remainAfterTurn } from './chat-rules';
 import type { InviteState } from './chat-state';
-
-const MODULE = 'AI对话';
 
 /** The AI coins of a chat page: membership and count, the gate in front of every tool, and the badge's pops. */
 export function chatCoins(inv: InviteState) {
@@ -69,20 +67,20 @@ export function chatCoins(inv: InviteState) {
   function showRule(kind: 1 | 0): void {
     if (kind === 1) {
       inv.isShowPop = 2;
-      comSensors(MODULE, '点击规则');
+      comSensors(CHAT_MODULE, '点击规则');
     } else {
       toast('VIP会员有效期内，AI对话次数无上限');
-      comSensors(MODULE, '会员点击规则');
+      comSensors(CHAT_MODULE, '会员点击规则');
     }
   }
 
   function goVip(): void {
-    comSensors(MODULE, '跳转我的vip');
+    comSensors(CHAT_MODULE, '跳转我的vip');
     navigator.open('/pagesA/mine/myVip').catch(() => undefined);
   }
 
   function goPage(): void {
-    comSensors(MODULE, '小红书活动');
+    comSensors(CHAT_MODULE, '小红书活动');
     navigator.open('/pagesA/activity/promotePage?id=185').catch(() => undefined);
   }
 

@@ -6,13 +6,11 @@ import { comSensors } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
 import { asksRecordGrant, recordPermission } from '@/features/speech/record-permission';
 import type { SpeechSession } from '@/features/speech/use-speech';
-import { TOOL, type ChatVariant, type ChatVariantSettings, type ToolNumber } from './chat-rules';
+import { CHAT_MODULE, TOOL, type ChatVariant, type ChatVariantSettings, type ToolNumber } from './chat-rules';
 import type { ChatReply } from './chat-reply';
 import type { ChatContext } from './chat-state';
 import type { ChatInvite } from './use-chat-invite';
 import type { RolePlayDetail } from './use-role-play';
-
-const MODULE = 'AI对话';
 
 export interface ChatOpeningDeps {
   variant: ChatVariant;
@@ -93,7 +91,7 @@ export function chatOpening(ctx: ChatContext, deps: ChatOpeningDeps) {
     if (rolePlay && !(await rolePlay.firstTalk())) return;
     if (!alive()) return;
     const mid = reply.appendWaiting();
-    comSensors(MODULE, '进入页面初始化话题');
+    comSensors(CHAT_MODULE, '进入页面初始化话题');
     const out = await reply.ask(deps.v.openingType);
     if (out.kind === 'text') reply.fillReply(mid, out.text);
     else reply.failed(out, mid);

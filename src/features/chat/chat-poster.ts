@@ -8,10 +8,9 @@ import { toast } from '@/kit/ui';
 import { comSensors } from '@/shared/common';
 import { aiPoster, emptyPosterSlots, fillPosterSlot, savaImageToPhoto } from '@/shared/posters';
 import { currentUser, currentUserid } from '@/shared/session';
-import type { ChatVariantSettings } from './chat-rules';
+import { CHAT_MODULE, type ChatVariantSettings } from './chat-rules';
 import type { InviteState } from './chat-state';
 
-const MODULE = 'AI对话';
 /** The canvas shows this long before the poster is drawn, and the drawn poster this long before its pop opens. */
 export const POSTER_STEP_MS = 1000;
 /** The sharer code of the chat poster: the invitation campaign's source and tag. */
@@ -88,7 +87,7 @@ export function chatPoster(inv: InviteState, opts: { v: ChatVariantSettings; tim
   async function _showPoster(): Promise<void> {
     if (inv.posterImg) {
       openPosterPop();
-      comSensors(MODULE, '生成海报_已生成');
+      comSensors(CHAT_MODULE, '生成海报_已生成');
       return;
     }
     if (!inv.posterCode) {
@@ -98,7 +97,7 @@ export function chatPoster(inv: InviteState, opts: { v: ChatVariantSettings; tim
     if (inv.drawing) return;
     inv.drawing = true;
     if (!slots[0]) fill(0, inv.mainImg);
-    comSensors(MODULE, '生成海报_未生成');
+    comSensors(CHAT_MODULE, '生成海报_未生成');
     await new Promise<void>((r) => opts.timers.timeout(r, POSTER_STEP_MS));
     // Drawn only once its pictures are here: an avatar or code still downloading would be left out.
     await pictures;
@@ -130,7 +129,7 @@ export function chatPoster(inv: InviteState, opts: { v: ChatVariantSettings; tim
   }
 
   function saveImg(): void {
-    comSensors(MODULE, '保存海报');
+    comSensors(CHAT_MODULE, '保存海报');
     void savaImageToPhoto(inv.posterImg);
   }
 

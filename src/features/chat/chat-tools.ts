@@ -2,11 +2,9 @@ import { api } from '@/api';
 import { hideLoading, loading, toast } from '@/kit/ui';
 import { comSensors } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
-import { readTranslation, topicRefused } from './chat-rules';
+import { CHAT_MODULE, readTranslation, topicRefused } from './chat-rules';
 import type { ChatReply } from './chat-reply';
 import { clearExample, type ChatContext, type ChatLock } from './chat-state';
-
-const MODULE = 'AI对话';
 
 /** The partner's help between turns: an example answer for the learner and a change of topic. */
 export function chatTools(ctx: ChatContext, deps: { lock: ChatLock; reply: ChatReply }) {
@@ -25,7 +23,7 @@ export function chatTools(ctx: ChatContext, deps: { lock: ChatLock; reply: ChatR
     state.topicLoading = true;
     loading('正在更换话题', false);
     const mid = reply.appendWaiting();
-    comSensors(MODULE, '更换话题');
+    comSensors(CHAT_MODULE, '更换话题');
     const out = await reply.ask(3);
     state.topicLoading = false;
     hideLoading();
@@ -38,7 +36,7 @@ export function chatTools(ctx: ChatContext, deps: { lock: ChatLock; reply: ChatR
   async function exampleAnswer(): Promise<void> {
     state.isExampleShow = true;
     clearExample(state);
-    comSensors(MODULE, '点击示例回答');
+    comSensors(CHAT_MODULE, '点击示例回答');
     if (!lock.free) return;
     lock.free = false;
     const out = await reply.ask(2);

@@ -1,12 +1,10 @@
 import type { PageTimers } from '@/kit/nav';
 import { toast } from '@/kit/ui';
 import { comSensors } from '@/shared/common';
-import { FOCUS_DELAY_MS, learnerMessage, typedTextRefusal, type ChatMessage } from './chat-rules';
+import { CHAT_MODULE, FOCUS_DELAY_MS, learnerMessage, typedTextRefusal, type ChatMessage } from './chat-rules';
 import type { ChatReply } from './chat-reply';
 import { clearExample, type ChatContext, type ChatLock } from './chat-state';
 import type { ChatInvite } from './use-chat-invite';
-
-const MODULE = 'AI对话';
 
 export interface ChatTurnDeps {
   timers: PageTimers;
@@ -50,7 +48,7 @@ export function chatTurn(ctx: ChatContext, deps: ChatTurnDeps) {
       toast(refusal);
       return;
     }
-    comSensors(MODULE, '发送消息');
+    comSensors(CHAT_MODULE, '发送消息');
     if (!lock.free) return;
     const text = state.value;
     await learnerTurn(learnerMessage(reply.newMid(), text), { result: text }, true);
@@ -58,7 +56,7 @@ export function chatTurn(ctx: ChatContext, deps: ChatTurnDeps) {
 
   /** "发送" of the recognition box: no coin gate, no sign-in gate. */
   async function sendMsg(): Promise<void> {
-    comSensors(MODULE, '点击发送语音消息');
+    comSensors(CHAT_MODULE, '点击发送语音消息');
     if (!state.isSend) return;
     if (!lock.free) {
       // An example answer is still on its way; the recognised take waits in its box.
@@ -73,7 +71,7 @@ export function chatTurn(ctx: ChatContext, deps: ChatTurnDeps) {
 
   function textMode(): void {
     state.sendMsgType = 2;
-    comSensors(MODULE, '点击切换成文字输入');
+    comSensors(CHAT_MODULE, '点击切换成文字输入');
     timers.timeout(() => {
       state.focus = true;
       state.switchTab = 0;
@@ -83,7 +81,7 @@ export function chatTurn(ctx: ChatContext, deps: ChatTurnDeps) {
   function changeSendType(): void {
     state.sendMsgType = 1;
     state.focus = false;
-    comSensors(MODULE, '点击切换回语音');
+    comSensors(CHAT_MODULE, '点击切换回语音');
   }
 
   /** The input took the focus; the keyboard's height is kept from the first focus. */
