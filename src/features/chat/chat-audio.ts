@@ -4,10 +4,8 @@ import { toast } from '@/kit/ui';
 import { comSensors } from '@/shared/common';
 import { SYNTH_VOICE } from '@/features/speech/speech-settings';
 import type { SpeechSession } from '@/features/speech/use-speech';
-import { bubbleAudio, readSynthesis, type ChatVariantSettings } from './chat-rules';
+import { CHAT_MODULE, bubbleAudio, readSynthesis, type ChatVariantSettings } from './chat-rules';
 import type { ChatContext } from './chat-state';
-
-const MODULE = 'AI对话';
 
 /** Reading replies aloud and the play icons of a chat page, on the page's one player. */
 export function chatAudio(ctx: ChatContext, speech: SpeechSession, v: ChatVariantSettings) {
@@ -53,7 +51,7 @@ export function chatAudio(ctx: ChatContext, speech: SpeechSession, v: ChatVarian
       if (state.exampleSentence === sentence) state.exampleSentenceAudio = clip.data;
       return play(`${clip.url}/${clip.data}`);
     }
-    comSensors(MODULE, '点击播放');
+    comSensors(CHAT_MODULE, '点击播放');
     if (kind === 2) return play(bubbleAudio(2, path, g().vrnapi));
     if (path) return play(bubbleAudio(1, path, g().vrnapi));
     // Tapped before reading aloud answered: its audio is asked for now.

@@ -2,10 +2,8 @@ import { api } from '@/api';
 import { hideLoading, loading, toast } from '@/kit/ui';
 import { comSensors } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
-import { messageText, readCorrection, readTranslation, type ChatMessage, type ChatVariantSettings } from './chat-rules';
+import { CHAT_MODULE, messageText, readCorrection, readTranslation, type ChatMessage, type ChatVariantSettings } from './chat-rules';
 import type { ChatContext } from './chat-state';
-
-const MODULE = 'AI对话';
 
 /** A message's translation ("翻译") and a learner text's grammar correction ("语法纠正"). */
 export function chatExtras(ctx: ChatContext, v: ChatVariantSettings) {
@@ -17,7 +15,7 @@ export function chatExtras(ctx: ChatContext, v: ChatVariantSettings) {
     const label = kind === 'trans' ? '点击翻译' : '点击语法纠正';
     if (m[shown]) {
       m[shown] = false;
-      comSensors(MODULE, `${label}_已有`);
+      comSensors(CHAT_MODULE, `${label}_已有`);
       return;
     }
     const key = `${kind}:${m.mid}`;
@@ -44,7 +42,7 @@ export function chatExtras(ctx: ChatContext, v: ChatVariantSettings) {
       m[kind] = got;
     }
     m[shown] = true;
-    comSensors(MODULE, `${label}_生成`);
+    comSensors(CHAT_MODULE, `${label}_生成`);
   }
 
   return {

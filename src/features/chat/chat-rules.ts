@@ -2,6 +2,9 @@
 import { isCode, replyMsg } from '@/api';
 import type { RecorderStartOptions } from '@/kit/media';
 
+/** The analytics module every chat event is logged under. */
+export const CHAT_MODULE = 'AI对话';
+
 /** Free talk ("chat") and scene role-play ("chatShow") share one engine with these differences. */
 export type ChatVariant = 'chat' | 'chatShow';
 

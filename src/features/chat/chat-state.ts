@@ -39,6 +39,40 @@ export function chatState() {
 }
 export type ChatState = ReturnType<typeof chatState>;
 
+/** The example box empties: a new topic, a new example or an answered turn. */
+export function clearExample(state: ChatState): void {
+  state.exampleSentence = '';
+  state.exampleSentenceCn = '';
+  state.exampleSentenceAudio = '';
+}
+
+/** The chat request lock: one learner turn or example answer in flight (free at start). */
+export interface ChatLock {
+  free: boolean;
+}
+
+/** The coin and invitation layer's state: membership, the coin count, its pops and the poster. */
+export function inviteState() {
+  return reactive({
+    isVip: false,
+    diamondNum: 0,
+    isLoad: false,
+    isShowBtn: false,
+    /** 0 no pop, 1 the invitation pop, 2 the rule pop. */
+    isShowPop: 0 as 0 | 1 | 2,
+    showPoster: false,
+    posterImg: '',
+    posterCode: '',
+    mainImg: '',
+    avatarImg: '',
+    addnickname: '',
+    firstShow: false,
+    /** A poster is being drawn: further taps wait for it. */
+    drawing: false,
+  });
+}
+export type InviteState = ReturnType<typeof inviteState>;
+
 /** What the parts of a chat page share: its state, its speech session and a few look-ups. */
 export interface ChatContext {
   state: ChatState;
