@@ -1,12 +1,8 @@
 /* Test harness of the chat flow: a signed-in learner on the in-process stand-in, fake media and a recording UI. */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createTalvoraApp } from '@/app/app-methods';
 import { usePageTimers } from '@/kit/nav';
-import { set } from '@/kit/storage';
-import { installUi, recordingUi } from '@/kit/ui';
-import { useInProcessStandIn } from '@/test/standin';
+import { signedInLearner } from '@/test/learner';
 import { installRecordPermission } from '@/features/speech/record-permission';
-import { installMediaFakes } from '@/features/speech/test-fakes';
 import { TOOL, type ChatVariant } from './chat-rules';
 import { useChat } from './use-chat';
 
@@ -17,13 +13,7 @@ export const OPENING = "Hi, I'm your AI speaking partner. What did you do last w
 export const HOTEL = 'Good evening, welcome to the Grand Hotel. How can I help you?';
 
 export function setup(variant: ChatVariant = 'chat', opts: { userid?: number; lang?: string } = {}) {
-  const standIn = useInProcessStandIn();
-  createTalvoraApp();
-  const media = installMediaFakes();
-  const ui = recordingUi();
-  installUi(ui);
-  set('isLogin', true);
-  set('quorlendata', { userid: opts.userid ?? 1001, addnickname: '小明' });
+  const { standIn, media, ui } = signedInLearner(opts.userid ?? 1001, { addnickname: '小明' });
   installRecordPermission({ query: async () => 1, openSettings: async () => true, gotoAppPermissionSetting: () => undefined });
   const chat = useChat({ variant, timers: usePageTimers(undefined), storeLang: () => opts.lang ?? 'en' });
   const calls = (path: string) => standIn.log().filter((e) => e.path === path);

@@ -1,13 +1,9 @@
 /* Test harness of the follow-along dialogue: the flow on the in-process stand-in, fake players and recorder, a recording UI. */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { createTalvoraApp } from '@/app/app-methods';
 import { usePageTimers } from '@/kit/nav';
-import { set } from '@/kit/storage';
-import { installUi, recordingUi } from '@/kit/ui';
-import { useInProcessStandIn } from '@/test/standin';
+import { signedInLearner } from '@/test/learner';
 import { installRecordPermission } from '@/features/speech/record-permission';
-import { installMediaFakes } from '@/features/speech/test-fakes';
 import { useScenePractice, type SceneVariant } from './use-scene-practice';
 
 export const settle = async () => {
@@ -31,17 +27,7 @@ export function practiceCases(): void {
   afterEach(() => vi.useRealTimers());
 }
 
-/** A signed-in learner on the in-process stand-in, with fake players and recorder and a recording UI. */
-export function signedInLearner(userid: number | string) {
-  const standIn = useInProcessStandIn();
-  createTalvoraApp();
-  const media = installMediaFakes();
-  const ui = recordingUi();
-  installUi(ui);
-  set('isLogin', true);
-  set('quorlendata', { userid });
-  return { standIn, media, ui };
-}
+export { signedInLearner };
 
 /** A signed-in learner on the follow-along page (or its older Japanese form), its flow ready. */
 export function setup(variant: SceneVariant = 'scene', opts: { lang?: string } = {}) {
