@@ -4,7 +4,11 @@ import { registerCaptcha } from './captcha';
 import { registerAccount } from './account';
 import { registerResources } from './resources';
 import { registerSpeech } from './speech';
-import { registerVocab } from './vocab';
+import { registerVocabBooks } from './vocab-books';
+import { registerVocabTraining } from './vocab-training';
+import { registerVocabRecords } from './vocab-records';
+import { registerVocabStory } from './vocab-story';
+import { registerVocabDeskmate } from './vocab-deskmate';
 import { registerChat } from './chat';
 import { registerMockExam } from './mock-exam';
 import { registerAbility } from './ability';
@@ -17,7 +21,10 @@ import { registerScene } from './scene';
 
 /**
  * Every area of the stand-in, registered in this order: areas with pictures of their own in the shared
- * picture folder come before the scene module, which answers the rest of that folder.
+ * picture folder come before the scene module, which answers the rest of that folder. The vocabulary's
+ * areas answer their own cases of paths the chat, ability and home areas also answer (the story's
+ * translation, the vocabulary home's pop advertisement and tool icons) and pass the rest on, so they
+ * come before those areas.
  */
 export const modules: RouteModule[] = [
   registerBase,
@@ -25,7 +32,11 @@ export const modules: RouteModule[] = [
   registerAccount,
   registerResources,
   registerSpeech,
-  registerVocab,
+  registerVocabBooks,
+  registerVocabTraining,
+  registerVocabRecords,
+  registerVocabStory,
+  registerVocabDeskmate,
   registerChat,
   registerMockExam,
   registerAbility,
