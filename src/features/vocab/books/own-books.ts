@@ -1,4 +1,5 @@
 import { download } from '@/kit/http';
+import { toast } from '@/kit/ui';
 import { isCode, replyMsg } from '@/api';
 import { RES_HOST, settings } from '@/app/config';
 import { uploadPicture } from '@/shared/picture-upload';
@@ -29,4 +30,23 @@ export async function createOwnBook(name: string): Promise<{ ok: true } | { ok: 
   } catch {
     return { ok: false };
   }
+}
+
+/**
+ * The "new own book" save of both name pops: an empty name is refused with a message, a refused book
+ * shows its `msg`, a made one "词书创建成功". True when the book was made (the pop may close).
+ */
+export async function saveNewOwnBook(name: string): Promise<boolean> {
+  if (name.trim() === '') {
+    toast('词书名称不能为空哦');
+    return false;
+  }
+  const made = await createOwnBook(name);
+  // A failed download or upload leaves the pop open for another try.
+  if (!made.ok) {
+    if (made.msg) toast(made.msg);
+    return false;
+  }
+  toast('词书创建成功');
+  return true;
 }

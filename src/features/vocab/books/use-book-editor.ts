@@ -7,7 +7,7 @@ import { useAppStore } from '@/stores';
 import { vocab, vocabCall } from '../context';
 import { bookList, sameId, text, type WordBookRecord } from '../records';
 import { DEFAULT_BOOK_ID, ownBookRoute } from './book-rules';
-import { clipName, createOwnBook } from './own-books';
+import { clipName, saveNewOwnBook } from './own-books';
 
 const MODULE = '编辑词书页面';
 
@@ -68,12 +68,7 @@ export function useBookEditor() {
           return;
         }
         if (state.poptype === 'new') {
-          const made = await createOwnBook(name);
-          if (!made.ok) {
-            if (made.msg) toast(made.msg);
-            return;
-          }
-          toast('词书创建成功');
+          if (!(await saveNewOwnBook(name))) return;
           state.show = false;
           state.poptype = 'close';
           comSensors(MODULE, '新建词书成功');

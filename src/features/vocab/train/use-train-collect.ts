@@ -2,7 +2,7 @@ import { toast } from '@/kit/ui';
 import { isCode, replyMsg } from '@/api';
 import { comSensors } from '@/shared/common';
 import { vocab } from '../context';
-import { clipName, createOwnBook } from '../books/own-books';
+import { clipName, saveNewOwnBook } from '../books/own-books';
 import { text, type WordBookRecord } from '../records';
 import type { TrainWord } from './train-rules';
 import { TRAIN_MODULE } from './train-state';
@@ -69,20 +69,10 @@ export function useTrainCollect(x: ExtrasState, host: ExtrasHost) {
     },
     async _save(): Promise<void> {
       if (x.creating) return;
-      const name = x.bookName;
-      if (name.trim() === '') {
-        toast('词书名称不能为空哦');
-        return;
-      }
       x.creating = true;
-      const made = await createOwnBook(name);
+      const made = await saveNewOwnBook(x.bookName);
       x.creating = false;
-      // A failed download or upload leaves the pop open for another try.
-      if (!made.ok) {
-        if (made.msg) toast(made.msg);
-        return;
-      }
-      toast('词书创建成功');
+      if (!made) return;
       x.showNewPop = false;
       x.poptype = 'close';
       host.refreshRecord();
