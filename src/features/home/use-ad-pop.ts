@@ -3,7 +3,8 @@ import { isCode } from '@/api';
 import { getList, set } from '@/kit/storage';
 import { JumpAppKefu, adJump, type AdRecord } from '@/shared/common';
 import { StorageKeys } from '@/shared/storage-keys';
-import { adList, isKefuAd, linkTags, popToShow } from './home-rules';
+import { preloadPicture } from '@/kit/http';
+import { adList, adPicture, isKefuAd, linkTags, popToShow } from './home-rules';
 import { POP_REQUEST, askOnce } from './early-answers';
 
 /**
@@ -20,8 +21,17 @@ export function useAdPop(gated: (action: () => void, label?: string, tags?: stri
       (res) => {
         if (!alive() || !isCode(res.data, 200)) return;
         const first = popToShow(adList(res.data), getList(StorageKeys.adPopId));
-        pop.popList = first ? [first] : [];
-        pop.showCourse = !!first;
+        if (!first) {
+          pop.popList = [];
+          pop.showCourse = false;
+          return;
+        }
+        // The pop opens once its picture is there: never an empty box that fills in later.
+        void preloadPicture(adPicture(first)).then(() => {
+          if (!alive()) return;
+          pop.popList = [first];
+          pop.showCourse = true;
+        });
       },
       () => undefined,
     );
