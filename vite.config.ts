@@ -136,6 +136,14 @@ export default defineConfig({
   },
   build: {
     outDir: process.env.TALVORA_OUT_DIR || 'dist',
+    modulePreload: {
+      // Phone web views that matter all know modulepreload.
+      polyfill: false,
+      // A page's lazy import lists only its styles (it must not show unstyled); its code's own
+      // imports load as it imports them. Every route carrying the names of all its files would put
+      // a list of some hundred file names into the entry, which the first screen never uses.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     emptyOutDir: true,
     target: 'es2020',
     rolldownOptions: {

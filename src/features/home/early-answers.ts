@@ -1,9 +1,6 @@
-import { api, isCode, REQUEST_FAILED } from '@/api';
+import { api, REQUEST_FAILED } from '@/api';
 import { adoptResponse, preloadPicture, takeLaunchResponse } from '@/kit/http';
-import { getList } from '@/kit/storage';
-import { getPlatform } from '@/shared/common';
-import { StorageKeys } from '@/shared/storage-keys';
-import { adList, adPicture, bannerFor, popToShow } from './home-rules';
+import { firstPicture } from './ad-rules';
 import { POP_REQUEST, launchAsks, launchKey, type LaunchName } from './launch-plan';
 
 export { HOME_BANNER_CODE, POP_REQUEST, bannerRequest, catalogueRequest } from './launch-plan';
@@ -33,19 +30,10 @@ export function askEarly(lang: string, withPop: boolean): void {
     // Nobody may take it: a failure is the tab's own request's business, never an unhandled one.
     answer.catch(() => undefined);
     early.set(key, { at: sent?.at ?? Date.now(), answer });
-    if (name === 'getAdvertisement') answer.then((res) => void preloadPicture(firstPicture(data, res.data)), () => undefined);
+    // The pop's picture (it covers a new device's first screen) and the banner's first are asked for
+    // as soon as their answers are in, not once the tab has drawn them.
+    if (name === 'getAdvertisement') answer.then((res) => void preloadPicture(firstPicture(data === POP_REQUEST, res.data)), () => undefined);
   }
-}
-
-/**
- * The picture the pop or the banner will show first, asked for as soon as its answer is in rather
- * than once the tab has drawn: the pop's picture covers a new device's first screen, the banner's
- * first picture is the largest of the others. The banner counts the display flag as it stands at
- * start (on only on Android); the pop drops what this device closed before.
- */
-function firstPicture(data: Record<string, unknown>, body: unknown): string {
-  if (data === POP_REQUEST) return isCode(body, 200) ? adPicture(popToShow(adList(body), getList(StorageKeys.adPopId))) : '';
-  return adPicture(bannerFor(adList(body), getPlatform() === 'android')[0]);
 }
 
 /** The early answer to exactly this request, once; else a fresh request. */

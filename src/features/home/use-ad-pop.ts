@@ -7,6 +7,9 @@ import { preloadPicture } from '@/kit/http';
 import { adList, adPicture, isKefuAd, linkTags, popToShow } from './home-rules';
 import { POP_REQUEST, askOnce } from './early-answers';
 
+/** The tab's pops' code, asked for once a pop is due (the page draws them with the same loader). */
+export const loadHomePops = () => import('./components/HomePops.vue');
+
 /**
  * The pop advertisement: fetched once per page load, the first entry that is no mini program and
  * was never closed or followed on this device. Closed or followed, its id joins `adPopId`, which
@@ -26,8 +29,8 @@ export function useAdPop(gated: (action: () => void, label?: string, tags?: stri
           pop.showCourse = false;
           return;
         }
-        // The pop opens once its picture is there: never an empty box that fills in later.
-        void preloadPicture(adPicture(first)).then(() => {
+        // The pop opens once its picture (and its code) are there: never an empty box that fills in later.
+        void Promise.all([preloadPicture(adPicture(first)), loadHomePops().catch(() => undefined)]).then(() => {
           if (!alive()) return;
           pop.popList = [first];
           pop.showCourse = true;

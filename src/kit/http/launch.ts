@@ -21,14 +21,20 @@ function box(): LaunchBox | null {
   return window.__talvoraLaunch;
 }
 
-/** A JSON POST under `key`, as the request layer sends one. */
-export function launchPost(key: string, url: string, data: unknown): void {
+/** A JSON POST under `key`, as the request layer sends one; its response, or null where none can be sent. */
+export function launchPost(key: string, url: string, data: unknown): Promise<Response> | null {
   const b = box();
-  if (!b || typeof fetch !== 'function') return;
+  if (!b || typeof fetch !== 'function') return null;
   const answer = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data ?? {}) });
   // Nobody may take it: a failure is the app's own request's business, never an unhandled one.
   answer.catch(() => undefined);
   b.answers[key] = answer;
+  return answer;
+}
+
+/** The JSON body of a launch response, read from a copy (the app reads the response itself later). */
+export function launchJson(response: Promise<Response>): Promise<unknown> {
+  return response.then((r) => r.clone().json() as Promise<unknown>);
 }
 
 /** The page's own request under `key`, once, with the time the page sent it; else null. */
