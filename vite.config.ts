@@ -1,18 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { basename, dirname, posix } from 'node:path';
-
-// Each sub-package (pagesA, pagesC, pagesD) becomes one lazy chunk, so the home tab's start-up
-// never downloads practice, exam or shop code.
-const packageGroups = ['pagesA', 'pagesC', 'pagesD'].map((name) => ({
-  name,
-  test: new RegExp(`/src/${name}/`),
-}));
 
 const INLINE_WOFF2 = /url\(\s*(["']?)data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\1\s*\)/g;
 
@@ -90,10 +83,47 @@ function preloadEntryPage(entryModule: string): Plugin {
   };
 }
 
+/**
+ * The home tab's first requests sent by index.html itself: `src/boot/launch.ts` is built on its own
+ * (with the app's settings) and written into the page as an inline script, so the requests leave
+ * while the entry's code is still on its way instead of a round trip after it.
+ */
+function inlineLaunchScript(entryFile: string): Plugin {
+  let cfg: ResolvedConfig;
+  let code = '';
+  return {
+    name: 'talvora:inline-launch-script',
+    apply: 'build',
+    configResolved(c) {
+      cfg = c;
+    },
+    async buildStart() {
+      const { build } = await import('vite');
+      const out = await build({
+        configFile: false,
+        root: cfg.root,
+        mode: cfg.mode,
+        envDir: cfg.envDir,
+        logLevel: 'silent',
+        resolve: { alias: cfg.resolve.alias },
+        build: { write: false, minify: true, target: 'es2020', emptyOutDir: false, copyPublicDir: false, lib: { entry: entryFile, formats: ['iife'], name: 'talvoraLaunch' } },
+      });
+      const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ type: string; code?: string }> }>;
+      code = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk')?.code ?? '';
+      if (!code) throw new Error('the launch script did not build');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', children: `${code.trim()}\ntalvoraLaunch.sendLaunchRequests(location.hash);`, injectTo: 'head-prepend' }],
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     preloadEntryPage('/src/pages/index/index.vue'),
+    inlineLaunchScript(fileURLToPath(new URL('./src/boot/launch.ts', import.meta.url))),
     externalIconFont(),
     Components({
       resolvers: [VantResolver()],
@@ -106,6 +136,14 @@ export default defineConfig({
   },
   build: {
     outDir: process.env.TALVORA_OUT_DIR || 'dist',
+    modulePreload: {
+      // Phone web views that matter all know modulepreload.
+      polyfill: false,
+      // A page's lazy import lists only its styles (it must not show unstyled); its code's own
+      // imports load as it imports them. Every route carrying the names of all its files would put
+      // a list of some hundred file names into the entry, which the first screen never uses.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     emptyOutDir: true,
     target: 'es2020',
     rolldownOptions: {
@@ -118,7 +156,9 @@ export default defineConfig({
             // The home tab and what it draws in one file: it is the launch page, and two dozen small
             // Vant chunks cost a phone on a weak link several rounds of six requests.
             { name: 'home', test: /\/src\/pages\/index\/index\.vue/, includeDependenciesRecursively: true, priority: 5 },
-            ...packageGroups,
+            // Every other page is a lazy chunk of its own, beside chunks of what pages share: a page
+            // opens with its own code. One chunk per package made the sign-in page wait for every
+            // practice, chat and shop page of its package (and their styles) before it could show.
           ],
           includeDependenciesRecursively: false,
         },

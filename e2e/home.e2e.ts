@@ -128,6 +128,15 @@ test('feedback with a screenshot from the mine tab, and the agreement in the web
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QUORLENSTOREDATA')))!).weburl).toBe('');
 });
 
+test('a link into the home tab with lang jp asks for the Japanese catalogue from the first request on', async ({ page, request }) => {
+  const s = standIn(request);
+  await openApp(page, `${HOME}?lang=jp`);
+  await expect(topPage(page, HOME).getByTestId('home-scene').first()).toBeVisible();
+  const asked = (await s.log()).filter((e) => e.path === '/wechatapi/selKyScene').map((e) => (JSON.parse(e.body) as { lang?: string }).lang);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked).toEqual(asked.map(() => 'jp'));
+});
+
 test.describe('on an Android phone', () => {
   test.use(device('Pixel 7'));
 

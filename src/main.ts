@@ -13,7 +13,7 @@ import { analytics } from './kit/analytics';
 import { watch } from 'vue';
 import { preloadUi } from './kit/ui';
 import { askEarly } from './features/home/early-answers';
-import { useAppStore } from './stores';
+import { launchPlan } from './features/home/launch-plan';
 
 bootAnalytics();
 createTalvoraApp();
@@ -26,10 +26,10 @@ bootUi(app);
 bootStore(app);
 bootServices(app);
 bootMedia();
-// Opened on the home tab: its first requests leave now, not once its code has run. A shared link
-// (a `scene` in the query) opens the tab without its pop.
-const [launchRoute = '', launchQuery = ''] = location.hash.replace(/^#\/?/, '').split('?');
-if (launchRoute === '' || launchRoute === ENTRY_PAGE) askEarly(String(useAppStore().lang || 'en'), !/(^|&)scene=[^&]/.test(launchQuery));
+// Opened on the home tab: its first requests leave now (or were sent by the HTML page already),
+// not once its code has run, in the language the tab will start in.
+const launch = launchPlan(location.hash, ENTRY_PAGE);
+if (launch) askEarly(launch.lang, launch.withPop);
 
 onAppLaunch(() => {
   appLaunch();

@@ -10,6 +10,15 @@ export interface ApiEntry {
 }
 
 /**
+ * The home tab's launch requests, which the HTML page sends before the app's code has come: kept
+ * apart so the page's inline script carries these two and not the whole table.
+ */
+export const launchEntries = {
+  getAdvertisement: { method: 'POST', path: '/api/getAdvertisement', server: 2 },
+  getKyScene: { method: 'POST', path: '/wechatapi/selKyScene', server: 2 },
+} as const satisfies Record<string, ApiEntry>;
+
+/**
  * Every request of both API servers: name → method, path, server. The request functions below are
  * made from this table, so a path is written once.
  */
@@ -28,7 +37,7 @@ export const catalogue = {
   getWxcodeNew: { method: 'POST', path: '/xcx/wxaccesstokennew', server: 1 },
   checkKyVip: { method: 'POST', path: '/wechatapi/checkKyVip', server: 2 },
   // Advertisements, promotion and feedback
-  getAdvertisement: { method: 'POST', path: '/api/getAdvertisement', server: 2 },
+  getAdvertisement: launchEntries.getAdvertisement,
   addPost: { method: 'POST', path: '/xcx/addpost', server: 1 },
   addCoupon: { method: 'POST', path: '/xcx/addcoupon', server: 1 },
   getSubmitPage: { method: 'GET', path: '/api/submitpage', server: 2 },
@@ -62,7 +71,7 @@ export const catalogue = {
   wxPay: { method: 'POST', path: '/wxpay/index', server: 1 },
   xcxMsgSend: { method: 'POST', path: '/xcx/xcxsend', server: 1 },
   // Scenes and AI chat
-  getKyScene: { method: 'POST', path: '/wechatapi/selKyScene', server: 2 },
+  getKyScene: launchEntries.getKyScene,
   getKySceneInfo: { method: 'POST', path: '/wechatapi/selKySceneInfo', server: 2 },
   saveKySceneSay: { method: 'POST', path: '/wechatapi/findKySceneSay', server: 2 },
   hearBackScore: { method: 'POST', path: '/wechatapi/hearback', server: 2 },

@@ -73,7 +73,7 @@ export const routes: RouteDef[] = [
   { path: 'pagesD/wordBook/dayRecord', load: () => import('../pagesD/wordBook/dayRecord.vue'), title: '', window: { customBar: true } },
 ];
 
-export const ENTRY_PAGE = 'pages/index/index';
+export { ENTRY_PAGE } from './entry-page';
 export const DEFAULT_TITLE = 'Talvora';
 
 /** The two-tab bar. */

@@ -1,7 +1,6 @@
 import type { App } from 'vue';
 import { useAppStore } from '@/stores';
 import { installMessaging, sandboxMessaging, webMessaging, type PlatformAddress } from '@/kit/messaging';
-import { sandboxSheet } from '@/kit/messaging/sandbox-sheet';
 import { setClipboardData } from '@/kit/system';
 import { settings } from '@/app/config';
 import { request } from '@/kit/http';
@@ -33,7 +32,8 @@ export function bootServices(app: App): void {
             const a = (res.data as { address?: PlatformAddress } | null)?.address;
             return a && typeof a === 'object' ? a : null;
           },
-          sheet: (o) => sandboxSheet(o),
+          // The sandbox's confirmation sheet is drawn only when a payment or an address asks for it.
+          sheet: (o) => import('@/kit/messaging/sandbox-sheet').then((m) => m.sandboxSheet(o)),
         }),
   );
 }

@@ -46,8 +46,7 @@ export function readProfile(body: unknown): { addnickname: string; avatar: strin
   return { addnickname: text(data.addnickname), avatar: vrnAddress(data.wechat_img), wechatImg: text(data.wechat_img) };
 }
 
-/** The stored user's id, "" when none. */
-export const storedUserid = (): string => text(currentUser()?.userid);
+export { storedUserid } from './session';
 
 /**
  * The display flag: whether membership and purchase entries are shown. Always on Android;

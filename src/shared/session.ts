@@ -27,3 +27,9 @@ export function currentUser(): UserRecord | null {
 export function currentUserid(): string {
   return asText(currentUser()?.userid);
 }
+
+/** The stored user's id as requests send it: "" when none, any other value as text. */
+export function storedUserid(): string {
+  const id = currentUser()?.userid;
+  return id === undefined || id === null ? '' : String(id);
+}

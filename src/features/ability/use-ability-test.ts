@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { api } from '@/api';
 import { TERMINAL_TYPE, settings } from '@/app/config';
 import { getApp } from '@/app/app-methods';
@@ -177,7 +178,9 @@ export function useAbilityTest(opts: AbilityTestOptions) {
     // A second end (a time-out and a tap together) changes nothing.
     if (!paper || !state.click) return;
     state.timestamp = 0;
-    const calc = calculate(paper);
+    // The rules read the paper's plain record: a hundred questions read through the reactive layer
+    // (and sent from it) cost the learner a visible pause between the last item and the result.
+    const calc = calculate(toRaw(paper));
     state.speakFraction = calc.speak;
     _submit(paper, calc);
     set(StorageKeys.recently, {});
@@ -187,8 +190,8 @@ export function useAbilityTest(opts: AbilityTestOptions) {
     if (!state.click) return;
     state.click = false;
     const user = currentUser();
-    const lv = levels(calc, state.bands, modelOf(paper));
-    result = paperResult(paper, calc, lv, { userid: currentUserid(), phone: text(user?.phone), username: text(user?.addnickname) }, { terminal_type: getApp().globalData.terminal_type ?? TERMINAL_TYPE, userPaperNo: state.userPaperNo });
+    const lv = levels(calc, toRaw(state.bands), modelOf(paper));
+    result = paperResult(toRaw(paper), calc, lv, { userid: currentUserid(), phone: text(user?.phone), username: text(user?.addnickname) }, { terminal_type: getApp().globalData.terminal_type ?? TERMINAL_TYPE, userPaperNo: state.userPaperNo });
     Object.assign(paper, result);
     state.allInfo = lv.entry;
     state.allInfoArr = lv.line;

@@ -40,3 +40,32 @@ describe('the home tab takes the answers the entry asked for', () => {
     expect(scenes).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the requests the HTML page sent before the app code came', () => {
+  const launchBox = () => (window as unknown as { __talvoraLaunch?: { at: number; answers: Record<string, Promise<Response>> } });
+
+  it('are taken over, not sent again, and read as the request layer reads an answer', async () => {
+    const ads = vi.spyOn(api, 'getAdvertisement').mockImplementation(() => answer('asked again'));
+    const scenes = vi.spyOn(api, 'getKyScene').mockImplementation(() => answer('asked again'));
+    const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } }));
+    launchBox().__talvoraLaunch = {
+      at: Date.now(),
+      answers: {
+        [`getAdvertisement ${JSON.stringify(bannerRequest(HOME_BANNER_CODE))}`]: json({ code: 200, content: [{ ad_id: 1 }] }),
+        [`getKyScene ${JSON.stringify(catalogueRequest('jp'))}`]: Promise.reject(new TypeError('Failed to fetch')),
+      },
+    };
+    askEarly('jp', false);
+    expect(ads).not.toHaveBeenCalled();
+    expect(scenes).not.toHaveBeenCalled();
+    const banner = await askOnce('getAdvertisement', bannerRequest(HOME_BANNER_CODE));
+    expect(banner).toMatchObject({ statusCode: 200, data: { code: 200, content: [{ ad_id: 1 }] } });
+    // A transport failure reads as every failed request does.
+    await expect(askOnce('getKyScene', catalogueRequest('jp'))).rejects.toBe('请求失败');
+    // Each is taken once: a later start asks for itself.
+    askEarly('jp', false);
+    expect(ads).toHaveBeenCalledTimes(1);
+    expect(scenes).toHaveBeenCalledTimes(1);
+    delete launchBox().__talvoraLaunch;
+  });
+});

@@ -2,6 +2,8 @@ import type { AdRecord } from '@/shared/common';
 import { RES_HOST } from '@/app/config';
 import { getQueryString } from '@/shared/common';
 
+export { adList, adPicture, bannerFor, popToShow } from './ad-rules';
+
 /** One scene of the catalogue as the home grid reads it, with the lock the page adds. */
 export interface HomeScene {
   id: number | string;
@@ -82,18 +84,6 @@ export function isCovered(scene: HomeScene | null, member: boolean): boolean {
   return !!scene && num(scene.id) > ALWAYS_OPEN_MAX_ID && scene.lock === 1 && !member;
 }
 
-/** An advertisement reply's `content` list; anything else is an empty list. */
-export function adList(body: unknown): AdRecord[] {
-  const data = isRecord(body) ? body.data : undefined;
-  const content = isRecord(data) ? data.content : undefined;
-  return Array.isArray(content) ? (content.filter(isRecord) as AdRecord[]) : [];
-}
-
-/** While membership and purchase entries are hidden, mini-program advertisements are dropped. */
-export function bannerFor(list: AdRecord[], showBtn: boolean): AdRecord[] {
-  return showBtn ? list : list.filter((a) => text(a.jump_type).trim() !== '4');
-}
-
 /**
  * How many banner slides are drawn at the most: a real banner holds a handful, and an answer of
  * thousands would otherwise stall the home tab. The first ones are drawn, in the server's order.
@@ -103,12 +93,6 @@ export const BANNER_SLIDES = 20;
 /** The banner's slides: the shown advertisements, cut at `BANNER_SLIDES`. */
 export const bannerSlides = (list: AdRecord[]): AdRecord[] => (list.length > BANNER_SLIDES ? list.slice(0, BANNER_SLIDES) : list);
 
-/** The pop advertisement to show: the first that is no mini program and was not closed before. */
-export function popToShow(list: AdRecord[], seen: ReadonlyArray<unknown>): AdRecord | null {
-  const known = new Set(seen.map(text));
-  return list.find((a) => text(a.jump_type).trim() !== '4' && !known.has(text(a.ad_id))) ?? null;
-}
-
 /** An advertisement shown inside the platform's customer-service contact button (`jump_type` 6). */
 export const isKefuAd = (ad: AdRecord | null | undefined): boolean => text(ad?.jump_type).trim() === '6';
 
@@ -116,9 +100,6 @@ export const isKefuAd = (ad: AdRecord | null | undefined): boolean => text(ad?.j
 export function linkTags(ad: AdRecord | null | undefined): string {
   return getQueryString(text(ad?.direct_url), 'tags') ?? '';
 }
-
-/** An advertisement's picture address. */
-export const adPicture = (ad: AdRecord | null | undefined): string => text(ad?.main_url) + text(ad?.pic_url);
 
 /** The picture cache-buster: a whole number from 0 to 99999. */
 export const cacheBuster = (random: () => number = Math.random): number => Math.floor(random() * 100000);

@@ -3,8 +3,12 @@ import { isCode } from '@/api';
 import { getList, set } from '@/kit/storage';
 import { JumpAppKefu, adJump, type AdRecord } from '@/shared/common';
 import { StorageKeys } from '@/shared/storage-keys';
-import { adList, isKefuAd, linkTags, popToShow } from './home-rules';
+import { preloadPicture } from '@/kit/http';
+import { adList, adPicture, isKefuAd, linkTags, popToShow } from './home-rules';
 import { POP_REQUEST, askOnce } from './early-answers';
+
+/** The tab's pops' code, asked for once a pop is due (the page draws them with the same loader). */
+export const loadHomePops = () => import('./components/HomePops.vue');
 
 /**
  * The pop advertisement: fetched once per page load, the first entry that is no mini program and
@@ -20,8 +24,17 @@ export function useAdPop(gated: (action: () => void, label?: string, tags?: stri
       (res) => {
         if (!alive() || !isCode(res.data, 200)) return;
         const first = popToShow(adList(res.data), getList(StorageKeys.adPopId));
-        pop.popList = first ? [first] : [];
-        pop.showCourse = !!first;
+        if (!first) {
+          pop.popList = [];
+          pop.showCourse = false;
+          return;
+        }
+        // The pop opens once its picture (and its code) are there: never an empty box that fills in later.
+        void Promise.all([preloadPicture(adPicture(first)), loadHomePops().catch(() => undefined)]).then(() => {
+          if (!alive()) return;
+          pop.popList = [first];
+          pop.showCourse = true;
+        });
       },
       () => undefined,
     );

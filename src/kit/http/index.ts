@@ -1,6 +1,8 @@
 import { readTempFile, saveTempFile } from './temp-files';
 
 export { saveTempFile, readTempFile, releaseTempFile } from './temp-files';
+export { launchPost, takeLaunchResponse } from './launch';
+export { installPictureLoader, preloadPicture, type PictureLoader } from './picture';
 
 /** Every transfer gives up after 60 s: requests, uploads and downloads alike. */
 export const NETWORK_TIMEOUT_MS = 60000;
@@ -123,6 +125,19 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse
     const data = (await parseBody(res)) as T;
     return { statusCode: res.status, data, header: headersToRecord(res.headers) };
   }, opts.timeout ?? NETWORK_TIMEOUT_MS);
+}
+
+/**
+ * A response the page fetched itself (a launch request) as a request's answer: parsed and timed
+ * out as `request` would, counting from `sentAt`.
+ */
+export function adoptResponse<T = unknown>(response: Promise<Response>, sentAt: number): Promise<HttpResponse<T>> {
+  const left = Math.max(0, NETWORK_TIMEOUT_MS - (Date.now() - sentAt));
+  return withTimeout(async () => {
+    const res = await response;
+    const data = (await parseBody(res)) as T;
+    return { statusCode: res.status, data, header: headersToRecord(res.headers) };
+  }, left);
 }
 
 /** Multipart upload of a temporary file (field `file` unless named otherwise) with extra form fields. */
