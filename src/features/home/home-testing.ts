@@ -3,6 +3,7 @@ import { afterEach, expect, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { navigator, PageHost } from '@/kit/nav';
 import { set } from '@/kit/storage';
+import { installTransport } from '@/kit/http';
 import { installTestApp, testRoutes } from '@/components/page-shell/testing';
 import HomePage from '@/pages/index/index.vue';
 
@@ -34,6 +35,13 @@ export async function start(opts: { entry?: string; storage?: Record<string, unk
   await vi.waitFor(() => expect(home().find('[data-testid="home"]').exists()).toBe(true));
 }
 export const loaded = () => vi.waitFor(() => expect(grid().length).toBeGreaterThan(0));
+
+/** From now on the display-flag request fails as if offline; how many have failed so far. */
+export function failFlagRequests(): () => number {
+  let failed = 0;
+  installTransport((req) => (req.url.includes('/api/verifyAppFlag') ? (failed++, Promise.reject(new TypeError('offline'))) : Promise.resolve(app.standIn.app.fetch(req))));
+  return () => failed;
+}
 
 afterEach(() => {
   host?.unmount();

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigator } from '@/kit/nav';
 import { set } from '@/kit/storage';
-import { installTransport } from '@/kit/http';
-import { HOME, app, home, loaded, start } from './home-testing';
+import { HOME, app, failFlagRequests, home, loaded, start } from './home-testing';
 
 const device = vi.hoisted(() => ({ platform: 'web' as 'web' | 'ios' | 'android' }));
 vi.mock('@/kit/system', async (importOriginal) => ({
@@ -20,11 +19,10 @@ describe('the learner and the display flag', () => {
     device.platform = 'ios';
     await start({ storage: { isLogin: true, quorlendata: { userid: 1001, phone: '13800138000' } } });
     await vi.waitFor(() => expect(home().find('[data-testid="home-vip-mark"]').exists()).toBe(true));
-    let failed = 0;
-    installTransport((req) => (req.url.includes('/api/verifyAppFlag') ? (failed++, Promise.reject(new TypeError('offline'))) : Promise.resolve(app.standIn.app.fetch(req))));
+    const failed = failFlagRequests();
     await navigator.switchTab('/pages/mine/mine');
     await navigator.switchTab(`/${HOME}`);
-    await vi.waitFor(() => expect(failed).toBe(1));
+    await vi.waitFor(() => expect(failed()).toBe(1));
     await flushPromises();
     expect(home().find('[data-testid="home-vip-mark"]').exists()).toBe(true);
   });
