@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { getCurrentPages, navigator, pageContext, PageHost } from '@/kit/nav';
 import { installAudioPlayerFactory } from '@/kit/media';
-import { installCanvas, RecordingContext, type CanvasBackend, type CanvasContext } from '@/kit/canvas';
 import { installTestApp, testRoutes } from '@/components/page-shell/testing';
 import { FakePlayer } from '@/features/speech/test-fakes';
+import { installRecordingCanvas } from '@/test/recording-canvas';
 import TrainPage from '@/pagesD/wordBook/train.vue';
 import DrillsPage from '@/pagesD/wordBook/trainDrills.vue';
 import { answerLock, resetTrainingModule, useTraining } from './use-training';
@@ -367,20 +367,6 @@ describe('special drills', () => {
 });
 
 describe('extras', () => {
-  function fakeCanvas() {
-    const backend: CanvasBackend = {
-      createContext() {
-        const ctx = new RecordingContext((t) => t.length * 10) as RecordingContext & CanvasContext;
-        ctx.draw = (_r, cb) => void setTimeout(() => cb?.(), 0);
-        return ctx;
-      },
-      toTempFilePath: async () => 'tmp://poster-1',
-      getImageInfo: async (src) => ({ width: 10, height: 10, path: src }),
-      saveImageToPhotosAlbum: async () => undefined,
-    };
-    installCanvas(backend);
-  }
-
   async function toSummary() {
     await tap('question-option', 1);
     await vi.advanceTimersByTimeAsync(200);
@@ -435,7 +421,7 @@ describe('extras', () => {
   });
 
   it('draws the poster once the assets settled, and shows the same poster at once the second time', async () => {
-    fakeCanvas();
+    installRecordingCanvas();
     await start(`${TRAIN}?type=1`, () => {
       scriptWords([word(1, 'apple')]);
       app.standIn.script({ path: '/wechatapi/saveWords', body: { code: 200, data: { todayLearned: 10, badge: 0, badge10: 10 } } });
