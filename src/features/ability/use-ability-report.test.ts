@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCanvas, RecordingContext, type CanvasBackend, type CanvasContext } from '@/kit/canvas';
 import { usePageTimers } from '@/kit/nav';
 import { set } from '@/kit/storage';
 import { installTestApp } from '@/components/page-shell/testing';
 import { installMediaFakes } from '@/features/speech/test-fakes';
+import { installRecordingCanvas } from '@/test/recording-canvas';
 import { useAbilityTest } from './use-ability-test';
 import { useAbilityReport } from './use-ability-report';
 
@@ -11,31 +11,10 @@ const settle = async () => {
   for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
 };
 
-/** A canvas that draws instantly and exports numbered files; saves fail when told. */
-function fakeCanvas() {
-  const saved: string[] = [];
-  const out = { exports: 0, saved, saveError: null as null | { code?: number; message: string } };
-  const backend: CanvasBackend = {
-    createContext() {
-      const ctx = new RecordingContext((t) => t.length * 10) as RecordingContext & CanvasContext;
-      ctx.draw = (_r, cb) => void setTimeout(() => cb?.(), 0);
-      return ctx;
-    },
-    toTempFilePath: async () => `tmp://poster-${++out.exports}`,
-    getImageInfo: async (src) => ({ width: 10, height: 10, path: src }),
-    async saveImageToPhotosAlbum(path) {
-      if (out.saveError) throw Object.assign(new Error(out.saveError.message), out.saveError);
-      saved.push(path);
-    },
-  };
-  installCanvas(backend);
-  return out;
-}
-
 async function setup(query: Record<string, unknown> = { id: '12' }) {
   const app = await installTestApp();
   installMediaFakes();
-  const canvas = fakeCanvas();
+  const canvas = installRecordingCanvas();
   set('isLogin', true);
   set('quorlendata', { userid: 1001, username: 'xiaoming' });
   const timers = usePageTimers(undefined);
@@ -103,7 +82,7 @@ describe('the result screen', () => {
   it('the poster: a tap before the code is in says so; then one drawing at the later of 1000 ms and the downloads', async () => {
     const app = await installTestApp();
     installMediaFakes();
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     set('isLogin', true);
     set('quorlendata', { userid: 1001 });
     app.standIn.script({ server: 'primary', path: '/xcx/wxaccesstokennew', delayMs: 6000, body: { code: 200, data: '/wxcode/sharer.png' } });
@@ -123,19 +102,19 @@ describe('the result screen', () => {
     report.poster._showPoster();
     report.poster._showPoster();
     await vi.advanceTimersByTimeAsync(999);
-    expect(canvas.exports).toBe(0);
+    expect(canvas.exports).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(2100);
     await settle();
-    expect(canvas.exports).toBe(1);
+    expect(canvas.exports).toHaveLength(1);
     expect(report.poster.state).toMatchObject({ posterImg: 'tmp://poster-1', showPoster: true, firstShow: false });
     expect(app.events.map((e) => e.properties.subFun)).toContain('生成报告海报');
     report.poster._closePoster();
     report.poster._showPoster();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(canvas.exports).toBe(1);
+    expect(canvas.exports).toHaveLength(1);
     expect(report.poster.state.showPoster).toBe(true);
     await report.poster.savaReporterToPhoto2();
-    expect(canvas.saved).toEqual(['tmp://poster-1']);
+    expect(canvas.saves).toEqual(['tmp://poster-1']);
     expect(report.poster.state.showPoster).toBe(false);
     expect(app.toasts()).toContain('保存成功');
   });
@@ -146,7 +125,7 @@ describe('the result screen', () => {
   ])('a failed study-plan save (%s) keeps the layer open', async (_n, ua, error, shown) => {
     Object.defineProperty(window.navigator, 'userAgent', { value: ua, configurable: true });
     const t = await setup();
-    t.canvas.saveError = error;
+    t.canvas.saveError = Object.assign(new Error(error.message), error);
     t.report.goweima();
     await t.report.saveImg();
     if (shown === 'modal') expect(t.app.ui.log.some((e) => e.kind === 'modal' && String((e.value as { content?: string }).content).includes('照片'))).toBe(true);
@@ -158,7 +137,7 @@ describe('the result screen', () => {
     const t = await setup({ id: '12', codetype: '7' });
     t.report.goweima();
     await t.report.saveImg();
-    expect(t.canvas.saved).toHaveLength(1);
+    expect(t.canvas.saves).toHaveLength(1);
     expect(t.app.toasts()).toContain('保存成功');
     expect(t.calls('/ability-files/pics/study-plan.png').length).toBeGreaterThan(0);
   });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTalvoraApp, getApp } from '@/app/app-methods';
-import { installCanvas, RecordingContext, type CanvasBackend, type CanvasContext, type DrawOp } from '@/kit/canvas';
 import { usePageTimers } from '@/kit/nav';
 import { set } from '@/kit/storage';
 import { installUi, recordingUi } from '@/kit/ui';
+import { installRecordingCanvas } from '@/test/recording-canvas';
 import { useInProcessStandIn } from '@/test/standin';
 import { useChatInvite } from './use-chat-invite';
 
@@ -18,26 +18,10 @@ function setup(opts: { saveError?: unknown } = {}) {
   installUi(ui);
   set('isLogin', true);
   set('quorlendata', { userid: 1001, addnickname: '小明' });
-  const flushed: DrawOp[][] = [];
-  const backend: CanvasBackend = {
-    createContext() {
-      const ctx = new RecordingContext((t) => t.length * 10) as RecordingContext & CanvasContext;
-      ctx.draw = (_reserve, cb) => {
-        flushed.push(ctx.take());
-        setTimeout(() => cb?.(), 0);
-      };
-      return ctx;
-    },
-    toTempFilePath: async () => 'tmp://poster-1',
-    getImageInfo: async (src) => ({ width: 10, height: 10, path: src }),
-    saveImageToPhotosAlbum: async () => {
-      if (opts.saveError) throw opts.saveError;
-    },
-  };
-  installCanvas(backend);
+  const canvas = installRecordingCanvas({ saveError: opts.saveError });
   const invite = useChatInvite({ variant: 'chat', timers: usePageTimers(undefined) });
   const toasts = () => ui.log.filter((l) => l.kind === 'toast').map((l) => l.value);
-  const drawn = () => flushed.flat().flatMap((o) => (o.op === 'drawImage' ? [o.path] : []));
+  const drawn = () => canvas.drawn();
   return { standIn, ui, invite, toasts, drawn };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installCanvas } from '@/kit/canvas';
 import { domCanvasBackend } from '@/kit/canvas/dom-backend';
+import { installRecordingCanvas } from '@/test/recording-canvas';
 
 const device = vi.hoisted(() => ({ platform: 'web' as 'web' | 'ios' | 'android', copied: [] as string[], copyOk: true }));
 vi.mock('@/kit/system', async (importOriginal) => ({
@@ -165,18 +166,11 @@ describe('promotion page', () => {
     ['denied on Android', 'android', 2, null, true],
   ] as const)('"一键保存" %s', async (_name, platform, code, toastText, stillOpen) => {
     device.platform = platform;
-    const saved: string[] = [];
-    installCanvas({
-      ...domCanvasBackend,
-      saveImageToPhotosAlbum: async (path: string) => {
-        saved.push(path);
-        if (code !== null) throw Object.assign(new Error(''), { code });
-      },
-    });
+    const canvas = installRecordingCanvas({ saveError: code === null ? null : Object.assign(new Error(''), { code }) });
     await open('/pagesA/activity/promotePage?id=258&url=1&rtype=2', { isLogin: true, quorlendata: { userid: 10001 } });
     await vi.waitFor(() => expect(visible('promote-contact')).toBe(true));
     await press('promote-save');
-    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    await vi.waitFor(() => expect(canvas.saves).toHaveLength(1));
     await flushPromises();
     if (toastText) expect(app.toasts()).toContain(toastText);
     const modal = app.ui.log.find((e) => e.kind === 'modal')?.value as { content?: string } | undefined;

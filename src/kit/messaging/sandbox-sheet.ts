@@ -12,7 +12,7 @@ export function sandboxSheet(o: SheetOptions, doc: Document = document): Promise
     layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
     const panel = doc.createElement('div');
     panel.style.cssText =
-      'width:100%;box-sizing:border-box;background:#fff;border-radius:16px 16px 0 0;padding:20px 20px calc(16px + env(safe-area-inset-bottom));font-size:15px;color:#222;text-align:center';
+      'width:100%;box-sizing:border-box;background:#fff;border-radius:16px 16px 0 0;padding:20px 20px calc(16px + var(--kit-safe-bottom));font-size:15px;color:#222;text-align:center';
     const title = doc.createElement('div');
     title.textContent = o.title;
     title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:12px';

@@ -1,37 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCanvas, RecordingContext, type CanvasBackend, type CanvasContext, type DrawOp, type ExportOptions } from '@/kit/canvas';
+import type { DrawOp } from '@/kit/canvas';
 import { installUi, recordingUi } from '@/kit/ui';
+import { installRecordingCanvas } from '@/test/recording-canvas';
 import { abilityTest, aiPoster, getWordPoster, type PosterDone } from './index';
-
-/** A canvas backend that records flushes and exports; every unit is 10 px wide. */
-function fakeCanvas(opts: { goodPictures?: string[]; exportFails?: boolean } = {}) {
-  const good = new Set(opts.goodPictures ?? ['bg', 'avatar', 'code']);
-  const flushed: DrawOp[][] = [];
-  const exports: Array<ExportOptions & { at: number }> = [];
-  let seq = 0;
-  const backend: CanvasBackend = {
-    createContext() {
-      const ctx = new RecordingContext((t) => t.length * 10) as RecordingContext & CanvasContext;
-      ctx.draw = (_reserve, cb) => {
-        flushed.push(ctx.take());
-        setTimeout(() => cb?.(), 0);
-      };
-      return ctx;
-    },
-    async toTempFilePath(o) {
-      exports.push({ ...o, at: Date.now() });
-      if (opts.exportFails) throw new Error('canvas is tainted');
-      return `tmp://poster-${++seq}`;
-    },
-    async getImageInfo(src) {
-      if (!good.has(src)) throw new Error('not found');
-      return { width: 10, height: 10, path: src };
-    },
-    async saveImageToPhotosAlbum() {},
-  };
-  installCanvas(backend);
-  return { flushed, exports, ops: () => flushed.flat() };
-}
 
 const texts = (ops: DrawOp[]) => ops.flatMap((o) => (o.op === 'fillText' ? [[o.text, o.x, o.y]] : []));
 const pictures = (ops: DrawOp[]) => ops.flatMap((o) => (o.op === 'drawImage' ? [[o.path, o.x, o.y, o.width, o.height]] : []));
@@ -65,12 +36,12 @@ afterEach(async () => {
 
 describe.each(drawers)('%s', (_name, start, p) => {
   it('exports the whole canvas one to one after its wait and hands over the file', async () => {
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     const done = vi.fn();
     expect(start(done)).toBe(true);
     expect(ui.log[0]).toEqual(p.mask ? { kind: 'loading', value: p.text } : { kind: 'loading', value: p.text, mask: false });
     await vi.advanceTimersByTimeAsync(p.wait - 1);
-    expect(canvas.flushed).toHaveLength(1);
+    expect(canvas.draws).toHaveLength(1);
     expect(canvas.exports).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(canvas.exports).toEqual([
@@ -81,7 +52,7 @@ describe.each(drawers)('%s', (_name, start, p) => {
   });
 
   it('stops with "无法获取图片信息" and no callback when the background does not load', async () => {
-    const canvas = fakeCanvas({ goodPictures: ['avatar', 'code'] });
+    const canvas = installRecordingCanvas({ pictures: ['avatar', 'code'] });
     const done = vi.fn();
     start(done);
     await vi.runAllTimersAsync();
@@ -90,12 +61,12 @@ describe.each(drawers)('%s', (_name, start, p) => {
     expect(canvas.exports).toEqual([]);
     expect(done).not.toHaveBeenCalled();
     // The canvas is free again: the page can simply try once more.
-    fakeCanvas();
+    installRecordingCanvas();
     expect(start(done)).toBe(true);
   });
 
   it('tells the learner and calls back with a failure when the export fails', async () => {
-    fakeCanvas({ exportFails: true });
+    installRecordingCanvas({ exportError: new Error('canvas is tainted') });
     const done = vi.fn();
     start(done);
     await vi.runAllTimersAsync();
@@ -105,7 +76,7 @@ describe.each(drawers)('%s', (_name, start, p) => {
   });
 
   it('refuses a second poster while one is under way, and draws the next one after it', async () => {
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     const first = vi.fn();
     const second = vi.fn();
     expect(start(first)).toBe(true);
@@ -122,7 +93,7 @@ describe.each(drawers)('%s', (_name, start, p) => {
 
 describe('poster layouts', () => {
   it('AI poster: background, avatar, code, and a nickname wider than its row cut after the overflowing character', async () => {
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     aiPoster(slots, 'x'.repeat(45));
     await vi.runAllTimersAsync();
     expect(pictures(canvas.ops())).toEqual([
@@ -135,7 +106,7 @@ describe('poster layouts', () => {
   });
 
   it('report poster: white first, code before avatar, texts in place, empty scores leave their place empty', async () => {
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     abilityTest(slots, '小明', { ...report, le: [{ level: 'B1', info: 'y'.repeat(300) }] });
     await vi.runAllTimersAsync();
     const ops = canvas.ops();
@@ -165,7 +136,7 @@ describe('poster layouts', () => {
   });
 
   it('report poster without level entries or scores still draws the rest', async () => {
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     const done = vi.fn();
     abilityTest(slots, undefined, {} as never, done);
     await vi.runAllTimersAsync();
@@ -174,7 +145,7 @@ describe('poster layouts', () => {
   });
 
   it('word poster: code in slot 1, avatar in slot 2, meanings cut after three rows', async () => {
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     getWordPoster(wordSlots, { w1: 'specialist', w2: ' [ˈspeʃəlɪst] ', w3: 'z'.repeat(200) }, { num1: 7, num2: 0, num3: 1234 });
     await vi.runAllTimersAsync();
     expect(pictures(canvas.ops())).toEqual([
@@ -195,7 +166,7 @@ describe('poster layouts', () => {
   });
 
   it('draws the slots as they were at the call, even if the page refills its list meanwhile', async () => {
-    const canvas = fakeCanvas();
+    const canvas = installRecordingCanvas();
     const list = ['bg', 'avatar', 'code'];
     aiPoster(list, 'a');
     list[1] = 'someone-else';

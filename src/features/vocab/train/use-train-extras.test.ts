@@ -1,26 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, pageContext } from '@/kit/nav';
-import { installCanvas, RecordingContext, type CanvasBackend, type CanvasContext } from '@/kit/canvas';
 import { clipName, posterBackground, randomCover } from './use-train-extras';
 import { $, TRAIN, app, host, log, scriptWords, settle, start, tap, top, useTrainingTests, word } from './train-testing';
+import { installRecordingCanvas } from '@/test/recording-canvas';
 
 useTrainingTests();
 
 describe('extras', () => {
-  function fakeCanvas() {
-    const backend: CanvasBackend = {
-      createContext() {
-        const ctx = new RecordingContext((t) => t.length * 10) as RecordingContext & CanvasContext;
-        ctx.draw = (_r, cb) => void setTimeout(() => cb?.(), 0);
-        return ctx;
-      },
-      toTempFilePath: async () => 'tmp://poster-1',
-      getImageInfo: async (src) => ({ width: 10, height: 10, path: src }),
-      saveImageToPhotosAlbum: async () => undefined,
-    };
-    installCanvas(backend);
-  }
-
   async function toSummary() {
     await tap('question-option', 1);
     await vi.advanceTimersByTimeAsync(200);
@@ -75,7 +61,7 @@ describe('extras', () => {
   });
 
   it('draws the poster once the assets settled, and shows the same poster at once the second time', async () => {
-    fakeCanvas();
+    installRecordingCanvas();
     await start(`${TRAIN}?type=1`, () => {
       scriptWords([word(1, 'apple')]);
       app.standIn.script({ path: '/wechatapi/saveWords', body: { code: 200, data: { todayLearned: 10, badge: 0, badge10: 10 } } });
