@@ -213,3 +213,6 @@ export function useLoginPage(verify: VerifyRef) {
 
   return { state, login_tel, addrChange, _phone, openMsgBox, getMsgCode, signUp, signIn, goLogin, goAgree };
 }
+
+/** What the sign-in page's flow gives its screen. */
+export type LoginPage = ReturnType<typeof useLoginPage>;
