@@ -12,6 +12,7 @@ import { hashHistory, installNavigator, onAppHide, onAppLaunch, onAppShow, onPag
 import { analytics } from './kit/analytics';
 import { watch } from 'vue';
 import { preloadUi } from './kit/ui';
+import { preloadMessaging } from './kit/messaging';
 import { askEarly } from './features/home/early-answers';
 import { launchPlan } from './features/home/launch-plan';
 
@@ -59,6 +60,11 @@ watch(
 
 app.mount('#app');
 
-// Messages and dialogs are not on the first screen; their code comes once the app is idle.
+// Messages, dialogs and the messaging platform are not on the first screen; their code comes once
+// the app is idle, before a learner's first share tap.
 const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 2000));
-window.addEventListener('load', () => setTimeout(() => idle(preloadUi), 1000), { once: true });
+const preloadIdle = () => {
+  preloadUi();
+  void preloadMessaging();
+};
+window.addEventListener('load', () => setTimeout(() => idle(preloadIdle), 1000), { once: true });

@@ -1,9 +1,7 @@
 import type { App } from 'vue';
 import { useAppStore } from '@/stores';
-import { installMessaging, sandboxMessaging, webMessaging, type PlatformAddress } from '@/kit/messaging';
-import { setClipboardData } from '@/kit/system';
+import { installMessaging, lazyMessaging } from '@/kit/messaging';
 import { settings } from '@/app/config';
-import { request } from '@/kit/http';
 import { common, type Common } from '@/shared/common';
 import { login, type Login } from '@/shared/login';
 
@@ -12,30 +10,8 @@ export function bootServices(app: App): void {
   app.config.globalProperties.$store = useAppStore();
   app.config.globalProperties.$common = common;
   app.config.globalProperties.$login = login;
-  const copy = setClipboardData;
-  installMessaging(
-    settings.messaging === 'web'
-      ? webMessaging({ copy })
-      : sandboxMessaging({
-          copy,
-          confirmPayment: async (req) => {
-            const res = await request({ url: `${location.origin}/__sandbox/pay`, method: 'POST', data: req, header: { 'content-type': 'application/json' } });
-            return (res.data as { ok?: boolean } | null)?.ok === true;
-          },
-          quote: async (req) => {
-            const res = await request({ url: `${location.origin}/__sandbox/quote`, method: 'POST', data: req, header: { 'content-type': 'application/json' } });
-            const amount = (res.data as { amount?: unknown } | null)?.amount;
-            return typeof amount === 'string' ? amount : null;
-          },
-          address: async () => {
-            const res = await request({ url: `${location.origin}/__sandbox/address`, method: 'POST', data: {}, header: { 'content-type': 'application/json' } });
-            const a = (res.data as { address?: PlatformAddress } | null)?.address;
-            return a && typeof a === 'object' ? a : null;
-          },
-          // The sandbox's confirmation sheet is drawn only when a payment or an address asks for it.
-          sheet: (o) => import('@/kit/messaging/sandbox-sheet').then((m) => m.sandboxSheet(o)),
-        }),
-  );
+  // The platform's code is not on the first screen: it loads on its first call, or once the app is idle.
+  installMessaging(lazyMessaging(settings.messaging === 'web' ? 'web' : 'sandbox', () => import('./messaging-platform').then((m) => m.appMessaging())));
 }
 
 declare module 'vue' {

@@ -6,7 +6,8 @@ import type { SpeakFraction } from './result-rules';
 import type { CurrentItem } from './test-rules';
 
 export type AbilityScreen = 'home' | 'answer' | 'result';
-export type SubmitState = 'idle' | 'sending' | 'failed' | 'sent';
+/** 'resending': the learner asked for a failed submission again; the first send is plain 'sending'. */
+export type SubmitState = 'idle' | 'sending' | 'resending' | 'failed' | 'sent';
 
 /** The test page's state, from load to unload; fields keep the page's own names. */
 export function abilityState() {

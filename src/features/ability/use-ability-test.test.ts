@@ -131,6 +131,8 @@ describe('the ability test', () => {
     t.test.run.nextQ();
     await settle();
     expect(t.s.isShowPage).toBe('result');
+    // The first send shows no failure notice while it waits for its answer.
+    expect(t.s.submitState).toBe('sending');
     const body = t.bodyOf('/wechatapi/userPaperSaveNl');
     expect(body).toMatchObject({ fraction: 75, fraction_every: '75,,,,0', le: [{ level: '优秀', fraction: 82, type: 1, model: 3 }] });
     expect((body.level_every as Array<{ name: string }>).map((l) => l.name)).toEqual(['精准度得分：80', '流利度得分：80', '完整度得分：90']);
@@ -140,6 +142,7 @@ describe('the ability test', () => {
     await settle();
     expect(t.s.submitState).toBe('failed');
     void t.test.send();
+    expect(t.s.submitState).toBe('resending');
     void t.test.send();
     await settle();
     expect(t.calls('/wechatapi/userPaperSaveNl')).toHaveLength(2);

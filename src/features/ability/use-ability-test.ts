@@ -3,7 +3,7 @@ import { api } from '@/api';
 import { TERMINAL_TYPE, settings } from '@/app/config';
 import { getApp } from '@/app/app-methods';
 import { messaging } from '@/kit/messaging';
-import { navigator, type PageTimers } from '@/kit/nav';
+import { afterNextPaint, navigator, type PageTimers } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
 import { toast } from '@/kit/ui';
 import { comSensors, comShare, encodePathValue, optionsDeal, type ShareRecord } from '@/shared/common';
@@ -198,14 +198,16 @@ export function useAbilityTest(opts: AbilityTestOptions) {
     state.eveInfo = lv.sections;
     state.isShowPage = 'result';
     set(StorageKeys.abilitytestNum, 2);
-    void send();
+    // A hundred answers make a long request body: it leaves once the result screen has painted.
+    afterNextPaint(() => void send());
     for (const fn of submitListeners) fn();
   }
 
   /** Send the result; a transport failure offers "重新提交", which sends the same result again. */
   async function send(): Promise<void> {
-    if (!result || state.submitState === 'sending') return;
-    state.submitState = 'sending';
+    if (!result || state.submitState === 'sending' || state.submitState === 'resending') return;
+    // Only a resend keeps the failure notice up (with its button loading); the first send shows none.
+    state.submitState = state.submitState === 'failed' ? 'resending' : 'sending';
     try {
       await api.userPaperSaveNl(result);
       if (alive()) state.submitState = 'sent';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeMessaging, sandboxMessaging, webMessaging } from './index';
+import { fakeMessaging, lazyMessaging } from './index';
+import { sandboxMessaging, webMessaging } from './platforms';
 
 const page = { kind: 'webpage' as const, scene: 'session' as const, title: 't', href: 'https://x.test/#/a' };
 const pay = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5' as const, paySign: 's' };
@@ -78,5 +79,29 @@ describe('payment sheet and address picker', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     expect(fake.calls.map((c) => c.method)).toEqual(['requestPayment', 'chooseAddress']);
+  });
+
+});
+
+describe('messaging loaded on first use', () => {
+  it('answers as the platform does, loads once, and says so when its code cannot load (trying again next time)', async () => {
+    const fake = fakeMessaging({ share: { ok: true, via: 'web-share' } });
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fake);
+    const lazy = lazyMessaging('web', load);
+    expect(await lazy.share(page)).toEqual({ ok: false, message: '功能加载失败，请检查网络后重试' });
+    await lazy.preload();
+    expect(await lazy.share(page)).toEqual({ ok: true, via: 'web-share' });
+    await lazy.pay(pay);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fake.calls.map((c) => c.method)).toEqual(['share', 'pay']);
+    expect(fake.calls[0]!.arg).toEqual(page);
+  });
+
+  it.each([
+    ['requestPayment', (m: ReturnType<typeof lazyMessaging>) => m.requestPayment(pay)],
+    ['chooseAddress', (m: ReturnType<typeof lazyMessaging>) => m.chooseAddress()],
+  ])('%s reports a failure, never a success, when the code cannot load', async (_name, call) => {
+    const lazy = lazyMessaging('sandbox', () => Promise.reject(new Error('offline')));
+    expect(await call(lazy)).toEqual({ status: 'failed', message: '功能加载失败，请检查网络后重试' });
   });
 });

@@ -64,3 +64,26 @@ export function usePageTimers(page: PageContext | undefined = currentPage()): Pa
   page?.onDispose(() => api.clearAll());
   return api;
 }
+
+/**
+ * Runs `fn` once, after the screen as it stands now has been painted: work the learner need not
+ * wait for (a long request body handed to the network) leaves after the frame instead of before it.
+ * Not owned by a page: it still runs when the page closes at once. A hidden page paints no frames,
+ * so a short timer stands in for the frame there.
+ */
+export function afterNextPaint(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  const fallback = setTimeout(once, 250);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(fallback);
+      once();
+    }, 0),
+  );
+}
