@@ -45,8 +45,9 @@ export const registerVocabBooks: RouteModule = (r) => {
   for (const n of ['cet4', 'jp', 'mini']) r.secondary.get(`/static/cover/${n}.png`, serve(`pics/${n}.png`, 'image/png'));
   for (const n of [1, 2, 3]) r.res.get(`/xcx/quorlenword/rand${n}.png`, serve(`pics/rand${n}.png`, 'image/png'));
   // The vocabulary home's tool icons, and its drill icons under the folder the home names with a double slash.
-  for (const n of ['special', 'error', 'record']) r.res.get(`/xcx/orvindel/app/w-index-${n}.png`, serve(`pics/w-index-${n}.png`, 'image/png'));
-  for (const n of ['ywxy', 'dcpx', 'dctx', 'tyxy']) r.res.get(`/xcx/orvindel//special-${n}.png`, serve(`pics/special-${n}.png`, 'image/png'));
+  // The drills' tile is kept on disk as w-index-drills.png.
+  for (const [n, file] of [['special', 'drills'], ['error', 'error'], ['record', 'record']]) r.res.get(`/xcx/orvindel/app/w-index-${n}.png`, serve(`pics/w-index-${file}.png`, 'image/png'));
+  for (const n of ['ywxy', 'dcpx', 'dctx', 'tyxy']) r.res.get(`/xcx/orvindel//special-${n}.png`, serve(`pics/drill-${n}.png`, 'image/png'));
 
   r.secondary.post('/wechatapi/getUserGwProgress2', async (c) => {
     const b = await readRecord(c);
