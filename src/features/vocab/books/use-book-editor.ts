@@ -6,6 +6,7 @@ import { comSensors } from '@/shared/common';
 import { useAppStore } from '@/stores';
 import { vocab, vocabCall } from '../context';
 import { bookList, sameId, text, type WordBookRecord } from '../records';
+import { oneAtATime } from '../one-at-a-time';
 import { DEFAULT_BOOK_ID, ownBookRoute } from './book-rules';
 import { clipName, saveNewOwnBook } from './own-books';
 
@@ -33,15 +34,7 @@ export function useBookEditor() {
     }
   }
 
-  async function once(work: () => Promise<void>): Promise<void> {
-    if (state.busy) return;
-    state.busy = true;
-    try {
-      await work();
-    } finally {
-      state.busy = false;
-    }
-  }
+  const once = oneAtATime(state);
 
   return {
     state,
