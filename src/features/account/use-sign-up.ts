@@ -5,26 +5,21 @@ import { TERMINAL_TYPE } from '@/app/config';
 import { navigator, onLoad, routeDef, usePageTimers } from '@/kit/nav';
 import { get } from '@/kit/storage';
 import { modal, toast } from '@/kit/ui';
-import { CALLING_CODES, callingCodeAt } from '@/shared/calling-codes';
+import { callingCodeAt } from '@/shared/calling-codes';
 import { currentUserid } from '@/shared/session';
 import { StorageKeys } from '@/shared/storage-keys';
+import { phoneCodeFields, submitOnce } from './account-form';
 import { normalisePhone, phoneMessage, phoneProblem } from './phone-rule';
 import { loginoneFields, readLoginAnswer, readLoginoneAnswer, signUpLoginFields, storeSignIn } from './sign-in';
 import { entryKind, followUpDone, followUpRequest, returnTarget } from './sign-up';
-import { GET_CODE_TEXT, smsCountdown } from './sms-countdown';
+import { smsCountdown } from './sms-countdown';
 import { NETWORK_FAILED, queryText, type VerifyRef } from './verify-handle';
 
 /** The sign-up page's state and actions: register (or sign in a known number), then the offer. */
 export function useSignUpPage(verify: VerifyRef) {
   const timers = usePageTimers();
   const state = reactive({
-    addrArray: CALLING_CODES,
-    addrIndex: 0,
-    nowAddrNum: '86',
-    phone: '',
-    msgCode: '',
-    getMsgText: GET_CODE_TEXT,
-    isSendMsg: false,
+    ...phoneCodeFields(),
     /** The error line under the fields. */
     errorText: '',
     isShowPrompt: false,
@@ -69,19 +64,12 @@ export function useSignUpPage(verify: VerifyRef) {
     return true;
   }
 
-  async function guarded(run: () => Promise<boolean>): Promise<void> {
-    if (state.submitting) return;
-    state.submitting = true;
-    let leaving = false;
-    try {
-      leaving = await run();
-    } catch {
+  function guarded(run: () => Promise<boolean>): Promise<void> {
+    return submitOnce(state, run, () => {
       // No answer: the learner may ask for a new code at once instead of waiting on a frozen button.
       countdown.release();
       state.errorText = `*${NETWORK_FAILED}`;
-    } finally {
-      if (!leaving) state.submitting = false;
-    }
+    });
   }
 
   const input = () => ({ phone: state.phone, msgCode: state.msgCode, nowAddrNum: state.nowAddrNum });

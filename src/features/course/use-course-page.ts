@@ -1,9 +1,6 @@
-import { reactive } from 'vue';
-import { api, REQUEST_FAILED } from '@/api';
-import { settings, TERMINAL_TYPE } from '@/app/config';
+import { api } from '@/api';
 import { navigator, usePageTimers, type PageQuery, type PageTimers } from '@/kit/nav';
-import { get, set } from '@/kit/storage';
-import { hideLoading, loading, toast } from '@/kit/ui';
+import { set } from '@/kit/storage';
 import { comSensors, comShare, encodePathValue, JumpAppKefu, type ShareRecord } from '@/shared/common';
 import { comLogin } from '@/shared/login';
 import { dateTimeStr } from '@/shared/date-time';
@@ -12,36 +9,17 @@ import { StorageKeys } from '@/shared/storage-keys';
 import { useAppStore } from '@/stores';
 import { oneLineHandOff } from '@/features/shop/cart-string';
 import { parseCourseEntry } from './course-entry';
-import { isTrial, judgeEnrolment, listField, tapOutcome, text, type BuyButton, type CourseRecord, type Lesson } from './course-rules';
+import { isTrial, listField, tapOutcome, text, type BuyButton, type CourseRecord, type Lesson } from './course-rules';
 import { clockTexts, endInstant, endTimeText } from './sale-clock';
-import { releaseEnrolGuard, takeEnrolGuard } from './enrol-guard';
+import { courseState, MY_CLASS, ORDER_CONFIRM, TRIAL_VIDEO } from './course-state';
+import { useCourseEnrol } from './use-course-enrol';
 
-export const ORDER_CONFIRM = '/pagesC/orderConfirm/orderConfirm';
-export const ORDER_SUCCESS = '/pagesC/orderConfirm/orderSuccess';
-export const MY_CLASS = '/pagesA/mine/myClass';
-export const TRIAL_VIDEO = '/pagesA/webNew/webVideo';
+export { MY_CLASS, ORDER_CONFIRM, ORDER_SUCCESS, TRIAL_VIDEO } from './course-state';
 
 /** The course page's state and actions. */
 export function useCoursePage(timers: PageTimers = usePageTimers()) {
-  const state = reactive({
-    id: undefined as string | null | undefined,
-    classid: undefined as string | null | undefined,
-    publicConten: {} as CourseRecord,
-    endTime: '',
-    /** The sale clock shows only while `endTime` reads as a date. */
-    hasClock: false,
-    day: '00',
-    hou: '00',
-    min: '00',
-    sec: '00',
-    classperiod: undefined as unknown,
-    countPj: 0,
-    countPjBoolean: true,
-    isHaveAudition: false,
-    index: 0 as 0 | 1 | 2 | 3,
-    dateDay: '',
-    isLogin: false,
-  });
+  const state = courseState();
+  const { goToClass } = useCourseEnrol(state, timers);
   let clockId: number | undefined;
   let requestSeq = 0;
 
@@ -113,71 +91,6 @@ export function useCoursePage(timers: PageTimers = usePageTimers()) {
     store.buycarList = handOff.buycarList;
     navigator.open(ORDER_CONFIRM).catch(() => undefined);
     comSensors('课程详情', '立即购买');
-  }
-
-  function enrolmentRecord(): Record<string, unknown> {
-    const user = currentUser();
-    return {
-      loadfrom: settings.orderLoadfrom,
-      userid: text(user?.userid),
-      openid: text(get(StorageKeys.openid)),
-      username: text(user?.username),
-      mybuycar: oneLineHandOff(state.publicConten).mybuycar,
-      s_province: '',
-      s_city: '',
-      s_area: '',
-      address: '',
-      abroad_address: '',
-      payfsid: 37,
-      buyform: TERMINAL_TYPE,
-      ddno: '',
-      order_flag: '',
-      couponSn: '',
-      deposit_roll: '',
-      kbprice: 0,
-      // A free enrolment has no calling code of its own.
-      mycall: '',
-    };
-  }
-
-  /** The free enrolment ("免费预约", "观看回放"). */
-  async function goToClass(): Promise<void> {
-    const c = state.publicConten;
-    state.classid = text(c.classid);
-    state.id = text(c.id);
-    if (!takeEnrolGuard()) return;
-    loading('努力加载中~');
-    let body: unknown;
-    try {
-      body = (await api.addOrder(enrolmentRecord())).data;
-    } catch {
-      hideLoading();
-      releaseEnrolGuard();
-      toast(REQUEST_FAILED);
-      return;
-    }
-    const outcome = judgeEnrolment(body);
-    if (outcome.kind === 'owned') {
-      hideLoading();
-      releaseEnrolGuard();
-      timers.timeout(() => navigator.open(MY_CLASS).catch(() => undefined), 1000);
-    } else if (outcome.kind === 'closed') {
-      hideLoading();
-      toast('课程已下架,请咨询客服');
-      releaseEnrolGuard();
-    } else if (outcome.kind === 'order') {
-      // The order exists now, so the success page opens even if the learner left this page meanwhile.
-      const relaunchOutlivingPage = setTimeout;
-      relaunchOutlivingPage(() => {
-        hideLoading();
-        releaseEnrolGuard();
-        navigator.relaunch(`${ORDER_SUCCESS}?orderNo=${encodeURIComponent(outcome.orderNo)}`).catch(() => undefined);
-      }, 1000);
-    } else {
-      hideLoading();
-      toast(outcome.msg);
-      releaseEnrolGuard();
-    }
   }
 
   function tapBuy(button: BuyButton): void {

@@ -1,31 +1,21 @@
-import { computed, reactive } from 'vue';
-import { api, isCode } from '@/api';
+import { computed } from 'vue';
+import { api } from '@/api';
 import { getApp } from '@/app/app-methods';
 import { navigator } from '@/kit/nav';
-import { get, getList, set } from '@/kit/storage';
+import { getList } from '@/kit/storage';
 import { getPlatform } from '@/kit/system';
-import { modal, toast } from '@/kit/ui';
 import { comSensors, comShare, type ShareRecord } from '@/shared/common';
 import { comLogin } from '@/shared/login';
 import { currentUserid, isSignedIn } from '@/shared/session';
 import { shareToUnlock } from '@/shared/share-unlock';
 import { StorageKeys } from '@/shared/storage-keys';
-import {
-  lastOpen,
-  listTap,
-  prepareSceneList,
-  readMember,
-  sceneRoute,
-  visibleScenes,
-  type SceneRecord,
-} from './scene-catalogue';
-import { addLook, addUnlock } from './share-unlock';
+import { lastOpen, listTap, prepareSceneList, readMember, visibleScenes, type SceneRecord } from './scene-catalogue';
+import { addUnlock } from './share-unlock';
 import { requestCatalogue } from './catalogue-request';
+import { SCENE_LIST_MODULE as MODULE, sceneListState, VIP_PAGE } from './scene-list-state';
+import { useSceneGoing } from './use-scene-going';
 
-const MODULE = '全部场景';
-export const VIP_PAGE = '/pagesA/mine/myVip';
-export const MY_INFO_PAGE = '/pagesC/mine/myinfo';
-export const AVATAR_PROMPT = '您还没有设置头像，是否要设置一个专属的头像?';
+export { AVATAR_PROMPT, MY_INFO_PAGE, VIP_PAGE } from './scene-list-state';
 
 /** The display flag: on Android always; elsewhere only when the server says 1. */
 export async function readDisplayFlag(): Promise<boolean> {
@@ -51,26 +41,10 @@ export async function readVip(): Promise<boolean | null> {
 
 /** The scene list: the catalogue with its locks, the taps, the avatar prompt and share-to-unlock. */
 export function useSceneList(opts: { storeLang: () => string }) {
-  const state = reactive({
-    isLogin: isSignedIn(),
-    isVip: false,
-    isShowBtn: getPlatform() === 'android',
-    lang: 'en',
-    list: [] as SceneRecord[],
-    last: null as SceneRecord | null,
-    isLast: false,
-    selCon: null as SceneRecord | null,
-    shareCon: null as SceneRecord | null,
-    /** 0 no pop, 1 the VIP pop, 2 the share-to-unlock pop. */
-    isShowPop: 0 as 0 | 1 | 2,
-    /** The first catalogue answer has arrived (or failed). */
-    loaded: false,
-    failed: false,
-    /** A tapped scene is on its way (the avatar check is out): further taps wait. */
-    going: false,
-  });
+  const state = sceneListState();
   let gone = false;
   let seq = 0;
+  const { selScene, goSceneFun } = useSceneGoing(state, () => !gone);
 
   const shown = computed(() => visibleScenes(state.list, state.isShowBtn));
   const header = computed(() => (state.isLast && state.last ? `场景NOW：${state.last.name}` : state.lang === 'en' ? "Let's Talk" : '話しましょう'));
@@ -144,56 +118,10 @@ export function useSceneList(opts: { storeLang: () => string }) {
     }
   }
 
-  function selScene(scene: SceneRecord): void {
-    if (state.going) return;
-    state.selCon = scene;
-    comSensors(MODULE, `选择场景_${scene.id}`);
-    void goScene();
-  }
-
   function showSharePop(scene: SceneRecord): void {
     state.shareCon = scene;
     state.selCon = null;
     state.isShowPop = 2;
-  }
-
-  /** Before leaving for a scene: the avatar prompt, once per device, for a learner without a profile. */
-  async function goScene(): Promise<void> {
-    state.going = true;
-    try {
-      let noProfile = false;
-      try {
-        const res = await api.checkMember({ userid: currentUserid() });
-        noProfile = isCode(res.data, 0);
-      } catch {
-        // The profile only feeds the prompt; without an answer the scene still opens.
-      }
-      if (gone) return;
-      const answered = String(get(StorageKeys.setavatar)) === '1';
-      if (noProfile && !answered) {
-        const res = await modal({ content: AVATAR_PROMPT });
-        set(StorageKeys.setavatar, 1);
-        if (gone) return;
-        if (res.confirm) {
-          comSensors(MODULE, '点击设置头像');
-          await navigator.open(MY_INFO_PAGE).catch(() => undefined);
-          return;
-        }
-      }
-      await goSceneFun();
-    } finally {
-      state.going = false;
-    }
-  }
-
-  async function goSceneFun(): Promise<void> {
-    const route = sceneRoute(state.selCon, state.last, state.isLast);
-    if (!route) {
-      toast('请先选择一个场景哦~');
-      return;
-    }
-    await navigator.open(route.url).catch(() => undefined);
-    if (route.look !== null) addLook(route.look);
   }
 
   /** The share-to-unlock pop's button: the in-app card share, the unlock a second later. */
