@@ -79,12 +79,21 @@ for (const screen of SCREENS) {
       for (const lang of ['英语', '日语']) {
         await home.getByText(lang, { exact: true }).click();
         await expect(home.getByTestId('home-scene')).toHaveCount(lang === '英语' ? 6 : 4);
-        for (const tile of await home.getByTestId('home-scene').all()) {
-          const t = (await tile.boundingBox())!;
-          const pic = (await tile.locator('img').boundingBox())!;
-          expect(Math.abs(pic.height - t.width), lang).toBeLessThan(2);
-          expect(t.height - pic.height, lang).toBeLessThanOrEqual(30);
-        }
+        // Measured in one pass inside the page: the grid may be drawn again when the new language's answer lands.
+        const misfits = () =>
+          home.getByTestId('home-scene').evaluateAll((tiles) =>
+            tiles
+              .map((el) => {
+                const t = el.getBoundingClientRect();
+                const pic = el.querySelector('img')?.getBoundingClientRect();
+                if (!pic) return 'no picture';
+                if (Math.abs(pic.height - t.width) >= 2) return `picture ${pic.height} high on a tile ${t.width} wide`;
+                if (t.height - pic.height > 30) return `${t.height - pic.height} px below the picture`;
+                return '';
+              })
+              .filter(Boolean),
+          );
+        await expect.poll(misfits, { message: lang }).toEqual([]);
       }
     });
 
