@@ -86,7 +86,8 @@ function preloadEntryPage(entryModule: string): Plugin {
 /**
  * The home tab's first requests sent by index.html itself: `src/boot/launch.ts` is built on its own
  * (with the app's settings) and written into the page as an inline script, so the requests leave
- * while the entry's code is still on its way instead of a round trip after it.
+ * while the entry's code is still on its way instead of a round trip after it, and the banner's
+ * first picture is drawn before the entry runs.
  */
 function inlineLaunchScript(entryFile: string): Plugin {
   let cfg: ResolvedConfig;
@@ -114,7 +115,16 @@ function inlineLaunchScript(entryFile: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', children: `${code.trim()}\ntalvoraLaunch.sendLaunchRequests(location.hash);`, injectTo: 'head-prepend' }],
+      handler(html) {
+        // The app's own script tag goes: the inline script fetches the entry at once and runs it
+        // once the first picture has painted.
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!tag) throw new Error('index.html has no entry script');
+        return {
+          html: html.replace(tag[0], ''),
+          tags: [{ tag: 'script', children: `${code.trim()}\ntalvoraLaunch.startLaunch(location.hash, ${JSON.stringify(tag[1])});`, injectTo: 'head-prepend' }],
+        };
+      },
     },
   };
 }

@@ -152,3 +152,43 @@ test.describe('on an Android phone', () => {
     expect((await s.log()).filter((e) => e.path === '/api/verifyAppFlag')).toEqual([]);
   });
 });
+
+test.describe('the launch picture', () => {
+  /** Holds the app's code back until `release` is called, so the page's own start can be seen alone. */
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('the banner picture shows before the app has started, where the tab then draws it, and goes once the tab is there', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await openApp(page);
+    const shell = page.locator('#launch-shell');
+    const picture = shell.locator('img');
+    await expect(picture).toHaveAttribute('src', /\/xcx\/home\/banner-1\.jpg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(topPage(page, HOME)).toHaveCount(0);
+    const early = (await picture.boundingBox())!;
+    // The layer takes no taps: they reach the app as soon as it is there.
+    expect(await shell.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+
+    release();
+    const banner = topPage(page, HOME).getByTestId('home-banner').locator('img').first();
+    await expect(banner).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    const drawn = (await banner.boundingBox())!;
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - early[k]), k).toBeLessThan(0.6);
+  });
+
+  test('a link to another page starts the app at once and draws no launch picture', async ({ page }) => {
+    await openApp(page, 'pagesA/login/login');
+    await expectTop(page, 'pagesA/login/login');
+    await expect(page.locator('#launch-shell')).toHaveCount(0);
+    await expect(page.locator('#launch-shell img')).toHaveCount(0);
+  });
+});

@@ -9,7 +9,7 @@ describe('the home tab takes the answers the entry asked for', () => {
     const ads = vi.spyOn(api, 'getAdvertisement').mockImplementation((d) => answer(`ad ${JSON.stringify(d)}`));
     const scenes = vi.spyOn(api, 'getKyScene').mockImplementation((d) => answer(`scenes ${String(d?.lang)}`));
     askEarly('en', true);
-    expect(ads.mock.calls.map((c) => c[0])).toEqual([POP_REQUEST, { code: HOME_BANNER_CODE }]);
+    expect(ads.mock.calls.map((c) => c[0])).toEqual([{ code: HOME_BANNER_CODE }, POP_REQUEST]);
     expect(scenes).toHaveBeenCalledTimes(1);
 
     expect((await askOnce('getKyScene', catalogueRequest('en'))).data).toBe('scenes en');

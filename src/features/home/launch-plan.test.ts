@@ -36,9 +36,9 @@ describe('the home tab start worked out before any app code runs', () => {
   it('asks for the pop, the banner and the catalogue page of the signed-in learner', () => {
     set(StorageKeys.quorlendata, { userid: 9001 });
     expect(launchAsks('jp', true)).toEqual([
-      { name: 'getAdvertisement', data: {} },
       { name: 'getAdvertisement', data: { code: 'orvindelAppIndexTBanner' } },
       { name: 'getKyScene', data: { page: 1, limit: 100, userid: '9001', lang: 'jp' } },
+      { name: 'getAdvertisement', data: {} },
     ]);
     expect(launchAsks('en', false).map((a) => a.data)).not.toContainEqual({});
   });

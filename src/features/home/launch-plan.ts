@@ -46,13 +46,14 @@ export function launchPlan(hash: string, entry: string): { lang: string; withPop
 }
 
 /**
- * The requests the home tab's first screen waits on: the pop, whose picture covers the tab on a new
- * device, the banner and the catalogue (their pictures are the first screen's largest).
+ * The requests the home tab's first screen waits on, the first needed first: the banner (its first
+ * picture is the first screen's largest), the catalogue (the scene pictures) and the pop, which opens
+ * only once its own code has come.
  */
 export function launchAsks(lang: string, withPop: boolean): LaunchAsk[] {
   return [
-    ...(withPop ? [{ name: 'getAdvertisement' as const, data: POP_REQUEST }] : []),
     { name: 'getAdvertisement', data: bannerRequest(HOME_BANNER_CODE) },
     { name: 'getKyScene', data: catalogueRequest(lang) },
+    ...(withPop ? [{ name: 'getAdvertisement' as const, data: POP_REQUEST }] : []),
   ];
 }
