@@ -152,7 +152,11 @@ export default defineConfig({
       // A page's lazy import lists only its styles (it must not show unstyled); its code's own
       // imports load as it imports them. Every route carrying the names of all its files would put
       // a list of some hundred file names into the entry, which the first screen never uses.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+      // The home tab's own lazy parts (the pops, the float button) are the exception: the pop covers
+      // a new device's first screen, and a chain of imports found one by one costs it a round trip
+      // each on a weak link.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)home-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     emptyOutDir: true,
     target: 'es2020',
