@@ -55,8 +55,12 @@ export async function trace(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __TALVORA_TRACE__?: string[] }).__TALVORA_TRACE__ ?? [])]);
 }
 
-/** Call the kit navigator from the page, as a page would. */
+/**
+ * Call the kit navigator from the page, as a page would: once the app has started (on the home
+ * tab it starts only after the page has drawn its launch picture).
+ */
 export async function nav(page: Page, action: 'open' | 'redirect' | 'relaunch' | 'switchTab' | 'back', arg?: string | number): Promise<string> {
+  await page.waitForFunction(() => !!(window as unknown as { __talvoraNav?: unknown }).__talvoraNav, null, { timeout: 10000 }).catch(() => undefined);
   return page.evaluate(
     async ([a, x]) => {
       const n = (window as unknown as { __talvoraNav?: Record<string, (v?: unknown) => Promise<void>> }).__talvoraNav;

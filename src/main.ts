@@ -7,8 +7,9 @@ import { bootServices } from './boot/04-services';
 import { bootMedia } from './boot/05-media';
 import { createTalvoraApp } from './app/app-methods';
 import { appLaunch, appShow } from './app/app-hooks';
-import { DEFAULT_TITLE, ENTRY_PAGE, routes } from './app/routes';
-import { hashHistory, installNavigator, onAppHide, onAppLaunch, onAppShow, onPageShare, startAppLifecycle, navState } from './kit/nav';
+import { DEFAULT_TITLE, tabRoutes } from './app/start-routes';
+import { ENTRY_PAGE } from './app/entry-page';
+import { hashHistory, installNavigator, loadAllRoutes, onAppHide, onAppLaunch, onAppShow, onPageShare, routeDef, startAppLifecycle, navState } from './kit/nav';
 import { analytics } from './kit/analytics';
 import { watch } from 'vue';
 import { preloadUi } from './kit/ui';
@@ -20,7 +21,13 @@ bootAnalytics();
 createTalvoraApp();
 const app = createApp(App, {
   onReady: () => {
-    void installNavigator({ routes, entry: ENTRY_PAGE, defaultTitle: DEFAULT_TITLE, history: hashHistory() });
+    void installNavigator({
+      routes: tabRoutes,
+      moreRoutes: () => import('./app/routes').then((m) => m.routes),
+      entry: ENTRY_PAGE,
+      defaultTitle: DEFAULT_TITLE,
+      history: hashHistory(),
+    });
   },
 });
 bootUi(app);
@@ -53,8 +60,7 @@ watch(
   (top) => {
     if (!top) return;
     analytics().auto('pageShow', { $url_path: top.route });
-    const def = routes.find((r) => r.path === top.route);
-    document.title = def?.title || DEFAULT_TITLE;
+    document.title = routeDef(top.route)?.title || DEFAULT_TITLE;
   },
 );
 
@@ -64,6 +70,8 @@ app.mount('#app');
 // the app is idle, before a learner's first share tap.
 const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 2000));
 const preloadIdle = () => {
+  // The other pages' routes, before a learner's first tap on one.
+  void loadAllRoutes().catch(() => undefined);
   preloadUi();
   void preloadMessaging();
 };

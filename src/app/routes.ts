@@ -1,12 +1,13 @@
 import type { RouteDef } from '@/kit/nav';
+import { tabRoutes } from './start-routes';
 
 /**
  * Every page of the app, in the order of the app's page list. A url whose route is not here opens
- * nothing. `title` undefined shows the app's default title; "" shows an empty bar.
+ * nothing. `title` undefined shows the app's default title; "" shows an empty bar. The app's first
+ * code carries only the tabs (`start-routes.ts`); this table comes once another page is wanted.
  */
 export const routes: RouteDef[] = [
-  { path: 'pages/index/index', load: () => import('../pages/index/index.vue'), title: '', tab: true, window: { customBar: true } },
-  { path: 'pages/mine/mine', load: () => import('../pages/mine/mine.vue'), title: '个人中心', tab: true, window: { customBar: true, barColor: '#5D2EA5', barTextStyle: 'white' } },
+  ...tabRoutes,
   { path: 'kit/avatarCropper', load: () => import('../kit/cropper/AvatarCropperPage.vue'), title: '设置头像', window: { barColor: '#000000', barTextStyle: 'white' } },
   { path: 'pagesA/playVideo/playVideo', load: () => import('../pagesA/playVideo/playVideo.vue'), title: '' },
   { path: 'pagesA/package/package', load: () => import('../pagesA/package/package.vue'), title: '' },
@@ -74,18 +75,6 @@ export const routes: RouteDef[] = [
 ];
 
 export { ENTRY_PAGE } from './entry-page';
-export const DEFAULT_TITLE = 'Talvora';
-
-/** The two-tab bar. */
-export const tabBar = {
-  color: '#888888',
-  selectedColor: '#09DFB2',
-  borderColor: 'rgba(0,0,0,0.4)',
-  height: 50,
-  list: [
-    { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/images/home.png', selectedIconPath: 'static/images/homeLight.png' },
-    { text: '我的', pagePath: 'pages/mine/mine', iconPath: 'static/images/mine.png', selectedIconPath: 'static/images/mineLight.png' },
-  ],
-} as const;
+export { DEFAULT_TITLE, tabBar } from './start-routes';
 
 export const routePaths = (): string[] => routes.map((r) => r.path);

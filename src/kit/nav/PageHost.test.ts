@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import PageHost from './PageHost.vue';
-import { installNavigator, navigator } from './navigator';
+import { installNavigator, loadAllRoutes, navigator, routeDef, topPage } from './navigator';
 import { onLoad, onShow, onHide, onUnload } from './lifecycle';
 import { usePageTimers } from './timers';
 
@@ -88,5 +88,49 @@ describe('page host', () => {
     expect(wrapper.find('[data-page="done"]').exists()).toBe(false);
     expect(wrapper.find('[data-page="home"]').isVisible()).toBe(true);
     wrapper.unmount();
+  });
+});
+
+describe('the route table beyond the tabs', () => {
+  const tabs = [{ path: 'home', load: async () => ({ default: counterPage('home') }), tab: true }];
+  const rest = () => [
+    { path: 'home', load: async () => ({ default: counterPage('other home') }), tab: true },
+    { path: 'a', load: async () => ({ default: counterPage('a') }) },
+  ];
+  const history = (start: string) => ({ read: () => start, push: () => undefined, replace: () => undefined, go: () => undefined, listen: () => undefined });
+
+  it('loads once, when a page beyond the tabs is first opened, and keeps the routes it had', async () => {
+    const more = vi.fn(async () => rest());
+    await installNavigator({ routes: tabs, moreRoutes: more, entry: 'home', defaultTitle: 'Talvora' });
+    expect(more).not.toHaveBeenCalled();
+    await navigator.switchTab('/home');
+    expect(more).not.toHaveBeenCalled();
+    await navigator.open('/a?id=1');
+    await navigator.open('/a?id=2');
+    expect(topPage()?.query).toEqual({ id: '2' });
+    expect(more).toHaveBeenCalledTimes(1);
+    await expect(navigator.open('/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') });
+    await loadAllRoutes();
+    expect(more).toHaveBeenCalledTimes(1);
+    expect(routeDef('home')).toBe(tabs[0]);
+  });
+
+  it('opens an address naming such a page at start; an address it cannot load opens the entry', async () => {
+    await installNavigator({ routes: tabs, moreRoutes: async () => rest(), entry: 'home', defaultTitle: 'Talvora', history: history('a?id=7') });
+    expect(topPage()).toMatchObject({ route: 'a', query: { id: '7' } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await installNavigator({ routes: tabs, moreRoutes: () => Promise.reject(new Error('offline')), entry: 'home', defaultTitle: 'Talvora', history: history('a?id=7') });
+    expect(topPage()?.route).toBe('home');
+  });
+
+  it('a table that failed to load is asked for again at the next open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const more = vi.fn<() => Promise<ReturnType<typeof rest>>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(rest());
+    await installNavigator({ routes: tabs, moreRoutes: more, entry: 'home', defaultTitle: 'Talvora' });
+    await expect(navigator.open('/a')).rejects.toMatchObject({ errMsg: expect.stringContaining('页面加载失败') });
+    expect(topPage()?.route).toBe('home');
+    await navigator.open('/a');
+    expect(topPage()?.route).toBe('a');
+    expect(more).toHaveBeenCalledTimes(2);
   });
 });

@@ -29,7 +29,9 @@ export interface NavError {
 }
 
 export interface NavigatorConfig {
+  /** The routes known at start (the tabs); `moreRoutes` gives the whole table when a page needs it. */
   routes: RouteDef[];
+  moreRoutes?: () => Promise<RouteDef[]>;
   entry: string;
   defaultTitle: string;
   /** Browser history binding; off in unit tests. */
@@ -140,8 +142,43 @@ function syncHistory(op: NavOp): void {
   }
 }
 
+let more: Promise<void> | null = null;
+
+/**
+ * The whole route table, loaded once (a failed load is tried again at the next need). The tabs'
+ * routes come with the app's first code; the other pages' only once one is opened or the app is idle.
+ */
+export function loadAllRoutes(): Promise<void> {
+  const load = config?.moreRoutes;
+  if (!load) return Promise.resolve();
+  more ??= load().then(
+    (list) => {
+      for (const r of list) {
+        const path = r.path.replace(/^\//, '');
+        if (!routeTable.has(path)) routeTable.set(path, r);
+      }
+    },
+    (e: unknown) => {
+      more = null;
+      console.error('[kit] the route table failed to load', e);
+      throw { errMsg: 'navigate:fail 页面加载失败，请检查网络后重试' } satisfies NavError;
+    },
+  );
+  return more;
+}
+
+/** A route the table at hand does not know waits for the whole table; a known one goes at once. */
+function whenKnown(op: NavOp): Promise<void> | null {
+  if (!('url' in op)) return null;
+  const route = parseUrl(op.url).route;
+  return routeTable.has(route) ? null : loadAllRoutes();
+}
+
 function run(op: NavOp): Promise<void> {
-  const p = queue.then(() => apply(op));
+  const p = queue.then(() => {
+    const wait = whenKnown(op);
+    return wait ? wait.then(() => apply(op)) : apply(op);
+  });
   queue = p.catch(() => undefined);
   return p;
 }
@@ -200,8 +237,11 @@ export async function installNavigator(cfg: NavigatorConfig): Promise<void> {
   historyIndex = 0;
   ignorePops = 0;
   queue = Promise.resolve();
+  more = null;
   const start = cfg.history?.read() ?? '';
   const parsed = parseUrl(start);
+  // An address naming a page beyond the tabs waits for the whole table (a failed load opens the entry).
+  if (parsed.route && !routeTable.has(parsed.route)) await loadAllRoutes().catch(() => undefined);
   const first = parsed.route && routeTable.has(parsed.route) ? start : cfg.entry;
   cfg.history?.listen(onBrowserPop);
   // A page's loading indicator goes with the page: nothing it started may cover the page below.
