@@ -115,14 +115,18 @@ function inlineLaunchScript(entryFile: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         // The app's own script tag goes: the inline script fetches the entry at once and runs it
         // once the first picture has painted.
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!tag) throw new Error('index.html has no entry script');
+        // A link to a page beyond the tabs needs the whole route table at once: it is fetched with the entry.
+        const table = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/src/app/routes.ts'));
+        const more = table ? cfg.base + table.fileName : '';
+        const call = `talvoraLaunch.startLaunch(location.hash, ${JSON.stringify(tag[1])}, ${JSON.stringify(more)});`;
         return {
           html: html.replace(tag[0], ''),
-          tags: [{ tag: 'script', children: `${code.trim()}\ntalvoraLaunch.startLaunch(location.hash, ${JSON.stringify(tag[1])});`, injectTo: 'head-prepend' }],
+          tags: [{ tag: 'script', children: `${code.trim()}\n${call}`, injectTo: 'head-prepend' }],
         };
       },
     },

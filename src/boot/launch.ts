@@ -14,13 +14,15 @@ import { firstPicture } from '@/features/home/ad-rules';
  * the entry could send them, and the banner's first picture is drawn as soon as it is in. The entry
  * takes the requests over by the same keys.
  *
- * `entry` is the app's code: it is fetched at once, but run only once the banner picture has
+ * `entry` is the app's code: it is fetched at once (with `routeTable`, the chunk of the routes beyond
+ * the tabs, when the link names such a page), but run only once the banner picture has
  * painted (or there is none to wait for): at start the app's code holds the page for a while, and
  * the picture, the largest thing on the first screen, would wait behind it.
  */
-export function startLaunch(hash: string, entry: string): void {
+export function startLaunch(hash: string, entry: string, routeTable = ''): void {
   const plan = launchPlan(hash, ENTRY_PAGE);
-  if (!plan) return void startEntry(entry, Promise.resolve());
+  // A link to another page: no launch picture, and that page's route comes with the whole table.
+  if (!plan) return void startEntry(entry, Promise.resolve(), routeTable);
   let banner: Promise<boolean> = Promise.resolve(false);
   let pop: Promise<unknown> | null = null;
   for (const { name, data } of launchAsks(plan.lang, plan.withPop)) {

@@ -2,7 +2,7 @@ import { getTagsid, getApp } from '@/app/app-methods';
 import { getQueryString as readQueryString } from '@/app/query-string';
 import { RES_HOST, settings } from '@/app/config';
 import { analytics } from '@/kit/analytics';
-import { getCurrentPages, navigator, parseUrl, routeDef } from '@/kit/nav';
+import { getCurrentPages, navigator, parseUrl, findRoute } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
 import { getNetworkType as systemNetworkType, getPlatform as systemPlatform, type NetworkType } from '@/kit/system';
 import { messaging } from '@/kit/messaging';
@@ -129,9 +129,9 @@ export function comSensors(mainModule: string, subFun: string): void {
 }
 
 /** A page url whose route is in the route table, or null. */
-function knownRoute(url: string): { url: string; tab: boolean } | null {
+async function knownRoute(url: string): Promise<{ url: string; tab: boolean } | null> {
   const clean = '/' + url.trim().replace(/^\/+/, '');
-  const def = routeDef(parseUrl(clean).route);
+  const def = await findRoute(parseUrl(clean).route);
   return def ? { url: clean, tab: !!def.tab } : null;
 }
 
@@ -147,16 +147,12 @@ export function adJump(ad: AdRecord | null | undefined, _place?: string): void {
   if (!ad) return;
   const url = text(ad.direct_url);
   switch (text(ad.jump_type).trim()) {
-    case '1': {
-      const target = knownRoute(url);
-      if (target) quietly(navigator.open(target.url));
+    case '1':
+      quietly(knownRoute(url).then((target) => (target ? navigator.open(target.url) : undefined)));
       return;
-    }
-    case '2': {
-      const target = knownRoute(url);
-      if (target?.tab) quietly(navigator.switchTab(target.url));
+    case '2':
+      quietly(knownRoute(url).then((target) => (target?.tab ? navigator.switchTab(target.url) : undefined)));
       return;
-    }
     case '4':
       JumpMiniProgram(text(ad.key), url);
       return;

@@ -50,7 +50,15 @@ export async function installTestApp(opts: { routes?: RouteDef[]; entry?: string
   installAnalytics(client);
   const platform = fakeMessaging();
   installMessaging(platform);
-  await installNavigator({ routes: opts.routes ?? testRoutes(), entry: opts.entry ?? 'pages/index/index', defaultTitle: 'Talvora', history: null });
+  // As the app starts: the tabs' routes at hand, the others' table loaded when a page needs it.
+  const routes = opts.routes ?? testRoutes();
+  await installNavigator({
+    routes: routes.filter((r) => r.tab),
+    moreRoutes: async () => routes,
+    entry: opts.entry ?? 'pages/index/index',
+    defaultTitle: 'Talvora',
+    history: null,
+  });
   return {
     standIn,
     ui,

@@ -5,7 +5,18 @@
  */
 export const HOLD_MS = 150;
 
-export function startEntry(src: string, ready: Promise<unknown>): void {
+/** A module fetched ahead of its import. */
+function preloadModule(href: string): HTMLLinkElement {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = 'anonymous';
+  link.href = href;
+  document.head.appendChild(link);
+  return link;
+}
+
+/** `alsoFetch`: more of the app's code this start needs at once (fetched, never run here). */
+export function startEntry(src: string, ready: Promise<unknown>, alsoFetch = ''): void {
   if (typeof document === 'undefined') return;
   let started = false;
   const run = () => {
@@ -17,13 +28,10 @@ export function startEntry(src: string, ready: Promise<unknown>): void {
     script.src = src;
     document.head.appendChild(script);
   };
-  const preload = document.createElement('link');
-  preload.rel = 'modulepreload';
-  preload.crossOrigin = 'anonymous';
-  preload.href = src;
+  const preload = preloadModule(src);
   preload.onload = () => setTimeout(run, HOLD_MS);
   // The script's own load then reports the failure as it always did.
   preload.onerror = run;
-  document.head.appendChild(preload);
+  if (alsoFetch) preloadModule(alsoFetch);
   ready.then(run, run);
 }

@@ -8,6 +8,7 @@ const picture = () => layer()?.querySelector('img') ?? null;
 let started: string[] = [];
 const scripts = () => started;
 const preload = () => document.head.querySelector('link[rel="modulepreload"]') as HTMLLinkElement;
+const preloaded = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
 
 describe('the launch picture', () => {
   beforeEach(() => {
@@ -104,6 +105,13 @@ describe("the app's code started by the page", () => {
     preload().dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(HOLD_MS);
     expect(scripts()).toEqual(['/assets/index-a.js']);
+    expect(preloaded()).toEqual(['/assets/index-a.js']);
+  });
+
+  it('fetches the route table with it when the start needs it', () => {
+    startEntry('/assets/index-a.js', Promise.resolve(), '/assets/routes-b.js');
+    expect(preloaded()).toEqual(['/assets/index-a.js', '/assets/routes-b.js']);
+    expect(scripts()).toEqual([]);
   });
 
   it.each([

@@ -167,6 +167,15 @@ export function loadAllRoutes(): Promise<void> {
   return more;
 }
 
+/**
+ * A route's definition, waiting for the whole table when the one at hand does not know it (on a tab,
+ * before the app was idle); undefined for a route the app does not have or a table that cannot load.
+ */
+export async function findRoute(route: string): Promise<RouteDef | undefined> {
+  if (!routeTable.has(route)) await loadAllRoutes().catch(() => undefined);
+  return routeTable.get(route);
+}
+
 /** A route the table at hand does not know waits for the whole table; a known one goes at once. */
 function whenKnown(op: NavOp): Promise<void> | null {
   if (!('url' in op)) return null;
