@@ -17,7 +17,7 @@ import { preloadMessaging } from './kit/messaging';
 import { askEarly } from './features/home/early-answers';
 import { launchPlan } from './features/home/launch-plan';
 
-bootAnalytics();
+const analyticsClient = bootAnalytics();
 createTalvoraApp();
 const app = createApp(App, {
   onReady: () => {
@@ -66,13 +66,14 @@ watch(
 
 app.mount('#app');
 
-// Messages, dialogs and the messaging platform are not on the first screen; their code comes once
-// the app is idle, before a learner's first share tap.
+// Messages, dialogs, the messaging platform and the analytics client are not on the first screen;
+// their code comes once the app is idle, before a learner's first share tap.
 const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 2000));
 const preloadIdle = () => {
   // The other pages' routes, before a learner's first tap on one.
   void loadAllRoutes().catch(() => undefined);
   preloadUi();
   void preloadMessaging();
+  analyticsClient.load().catch(() => undefined);
 };
 window.addEventListener('load', () => setTimeout(() => idle(preloadIdle), 1000), { once: true });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, getRaw, set } from '@/kit/storage';
 import { installTransport } from '@/kit/http';
-import { createAnalytics, installAnalytics } from '@/kit/analytics';
+import { installAnalytics } from '@/kit/analytics';
+import { createAnalytics } from '@/kit/analytics/client';
 import { installNavigator } from '@/kit/nav';
 import { useInProcessStandIn } from '@/test/standin';
 import { getCurrentPagesText, getTagsid, createTalvoraApp } from './app-methods';

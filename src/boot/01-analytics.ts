@@ -1,9 +1,17 @@
-import { createAnalytics, installAnalytics } from '@/kit/analytics';
-import { analyticsSettings } from '@/app/analytics-settings';
+import { deferredAnalytics, installAnalytics, type DeferredAnalytics } from '@/kit/analytics';
 
-/** Configure and start analytics before anything else exists. */
-export function bootAnalytics(): void {
-  const client = installAnalytics(createAnalytics({ devLog: import.meta.env.DEV }));
-  client.init(analyticsSettings);
-  client.start();
+/**
+ * Analytics exists from the first line: the app's calls wait in order until the client and its
+ * settings have loaded, which the app asks for once it is idle after the first screen.
+ */
+export function bootAnalytics(): DeferredAnalytics {
+  return installAnalytics(
+    deferredAnalytics(async (now) => {
+      const [{ createAnalytics }, { analyticsSettings }] = await Promise.all([import('@/kit/analytics/client'), import('@/app/analytics-settings')]);
+      const client = createAnalytics({ devLog: import.meta.env.DEV, now });
+      client.init(analyticsSettings);
+      client.start();
+      return client;
+    }),
+  );
 }

@@ -1,5 +1,5 @@
-import { installAudioPlayerFactory, installRecorder } from '@/kit/media';
-import { lazyAudioPlayerFactory, lazyRecorder } from '@/kit/media/lazy';
+// Only the loaders' registry: the recorder's and players' stand-ins come with the first page that uses them.
+import { installMediaLoaders } from '@/kit/media/install';
 import { installRecordPermission } from '@/features/speech/record-permission';
 
 const permission = () => import('@/kit/permission');
@@ -9,13 +9,13 @@ const permission = () => import('@/kit/permission');
  * code is on the first screen: each loads when a page first needs it.
  */
 export function bootMedia(): void {
-  installRecorder(
-    lazyRecorder(async () => {
+  installMediaLoaders({
+    recorder: async () => {
       const [{ WebRecorderManager }, { browserRecorderEnv }] = await Promise.all([import('@/kit/media/recorder'), import('@/kit/media/browser-capture')]);
       return new WebRecorderManager(browserRecorderEnv());
-    }),
-  );
-  installAudioPlayerFactory(lazyAudioPlayerFactory(() => import('@/kit/media/player').then((m) => m.createWebAudioPlayer)));
+    },
+    player: () => import('@/kit/media/player').then((m) => m.createWebAudioPlayer),
+  });
   installRecordPermission({
     query: () => permission().then((m) => m.judgeIosPermission('record')),
     openSettings: () => permission().then((m) => m.openRecordSettings()),

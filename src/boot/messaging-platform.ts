@@ -1,6 +1,6 @@
 import type { MessagingPlatform, PlatformAddress } from '@/kit/messaging';
 import { sandboxMessaging, webMessaging } from '@/kit/messaging/platforms';
-import { setClipboardData } from '@/kit/system';
+import { setClipboardData } from '@/kit/system/clipboard';
 import { settings } from '@/app/config';
 import { request } from '@/kit/http';
 

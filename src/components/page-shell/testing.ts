@@ -2,7 +2,8 @@
 import { createApp, defineComponent, h, type Component } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { createPersistedState } from 'pinia-plugin-persistedstate';
-import { createAnalytics, installAnalytics, type AnalyticsClient } from '@/kit/analytics';
+import { installAnalytics, type AnalyticsClient } from '@/kit/analytics';
+import { createAnalytics } from '@/kit/analytics/client';
 import { fakeMessaging, installMessaging } from '@/kit/messaging';
 import { installNavigator, type RouteDef } from '@/kit/nav';
 import { installUi, recordingUi } from '@/kit/ui';

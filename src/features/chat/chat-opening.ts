@@ -1,7 +1,7 @@
 import { api } from '@/api';
 import { getApp } from '@/app/app-methods';
 import type { PageQuery } from '@/kit/nav';
-import { getSystemInfo } from '@/kit/system';
+import { getSystemInfo } from '@/kit/system/screen';
 import { comSensors } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
 import { asksRecordGrant, recordPermission } from '@/features/speech/record-permission';

@@ -3,7 +3,7 @@ import { download } from '@/kit/http';
 import { messaging } from '@/kit/messaging';
 import { navigator, routeDef } from '@/kit/nav';
 import { permission } from '@/kit/permission';
-import { setClipboardData } from '@/kit/system';
+import { setClipboardData } from '@/kit/system/clipboard';
 import { toast } from '@/kit/ui';
 import { useAppStore } from '@/stores';
 import { appIosPermisionPopText, getPlatform, WEB_VIEW_PAGE } from '@/shared/common';

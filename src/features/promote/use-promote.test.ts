@@ -7,6 +7,8 @@ const device = vi.hoisted(() => ({ platform: 'web' as 'web' | 'ios' | 'android',
 vi.mock('@/kit/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/system')>()),
   getPlatform: () => device.platform,
+}));
+vi.mock('@/kit/system/clipboard', () => ({
   setClipboardData: async (t: string) => {
     device.copied.push(t);
     return device.copyOk;

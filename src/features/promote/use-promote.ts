@@ -2,7 +2,7 @@ import { computed } from 'vue';
 import { getApp } from '@/app/app-methods';
 import { onLoad, onReady, onShareAppMessage, onShow, onUnload, usePageTimers } from '@/kit/nav';
 import { get, set } from '@/kit/storage';
-import { getSystemInfo } from '@/kit/system';
+import { getSystemInfo } from '@/kit/system/screen';
 import { comSensors, optionsDeal } from '@/shared/common';
 import { text } from '@/shared/fields';
 import { currentUserid, isSignedIn } from '@/shared/session';

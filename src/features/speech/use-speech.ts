@@ -3,7 +3,7 @@ import { getApp } from '@/app/app-methods';
 import { upload } from '@/kit/http';
 import { createAudioPlayer, getRecorderManager, setAudioOption, type AudioPlayer, type RecorderError, type RecorderManager, type RecorderStartOptions, type RecorderStopResult } from '@/kit/media';
 import type { PageTimers } from '@/kit/nav';
-import { setKeepScreenOn } from '@/kit/system';
+import { setKeepScreenOn } from '@/kit/system/keep-awake';
 import { appIosPermisionPopText } from '@/shared/common';
 import { currentUserid } from '@/shared/session';
 import { asksRecordGrant, recordPermission } from './record-permission';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createAudioPlayer, type AudioPlayer } from '@/kit/media';
 import { getCurrentPages, navigator, type PageTimers } from '@/kit/nav';
-import { setKeepScreenOn } from '@/kit/system';
+import { setKeepScreenOn } from '@/kit/system/keep-awake';
 import { hideLoading, loading, toast } from '@/kit/ui';
 import { comSensors, globalData } from '@/shared/common';
 import { vocabCall } from './context';

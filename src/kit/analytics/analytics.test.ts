@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAnalytics, DISTINCT_KEY, type AnalyticsEvent, type AnalyticsSettings } from './index';
+import { createAnalytics } from './client';
+import { deferredAnalytics, DISTINCT_KEY, LOGIN_KEY, type AnalyticsEvent, type AnalyticsSettings } from './index';
 import { installTransport } from '../http';
 import { getText, installStorage, memoryBackend } from '../storage';
 import { analyticsSettings } from '@/app/analytics-settings';
@@ -113,5 +114,93 @@ describe('analytics batching', () => {
     prod.login('13800138000');
     prod.track('click', { phone: '13800138000' });
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('analytics calls made before the client has loaded', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-05-01T08:00:00Z'));
+    installStorage(memoryBackend());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A deferred client over the real one, whose code "arrives" when `arrive` is called (or fails). */
+  function deferred(opts: { fail?: () => boolean } = {}) {
+    const sent: AnalyticsEvent[] = [];
+    let loads = 0;
+    const d = deferredAnalytics(async (now) => {
+      loads++;
+      if (opts.fail?.()) throw new Error('chunk did not load');
+      const c = createAnalytics({ send: async (_u, b) => void sent.push(...b), now });
+      c.init(analyticsSettings);
+      c.start();
+      return c;
+    });
+    return { d, sent, loads: () => loads };
+  }
+
+  it('hands the start-up events, in order, with their own properties and times, to the client once it loads', async () => {
+    const { d, sent, loads } = deferred();
+    const t0 = Date.now();
+    d.auto('appLaunch');
+    d.auto('appShow');
+    vi.advanceTimersByTime(300);
+    d.auto('pageShow', { $url_path: 'pages/index/index' });
+    d.login('13800138000');
+    vi.advanceTimersByTime(200);
+    d.track('click', { mainModule: '首页', subFun: '场景' });
+    expect(loads()).toBe(0);
+    expect(d.pending()).toBe(4);
+
+    vi.advanceTimersByTime(4000);
+    await d.load();
+    await d.flush();
+    expect(sent.map((e) => [e.event, e.properties, e.time - t0])).toEqual([
+      ['$AppLaunch', {}, 0],
+      ['$AppShow', {}, 0],
+      ['$MPViewScreen', { $url_path: 'pages/index/index' }, 300],
+      ['click', { mainModule: '首页', subFun: '场景' }, 500],
+    ]);
+    // The login made between them counts from where it was made on.
+    expect(sent[2]!.login_id).toBeUndefined();
+    expect(sent[3]).toMatchObject({ distinct_id: '13800138000', login_id: '13800138000' });
+    expect(getText(LOGIN_KEY)).toBe('13800138000');
+  });
+
+  it('sends what comes after the load straight to the client, stamped when it happens', async () => {
+    const { d, sent } = deferred();
+    d.track('before');
+    await d.load();
+    vi.advanceTimersByTime(1000);
+    d.track('after');
+    expect(d.started).toBe(true);
+    await d.flush();
+    expect(sent.map((e) => [e.event, e.time - sent[0]!.time])).toEqual([
+      ['before', 0],
+      ['after', 1000],
+    ]);
+  });
+
+  it('keeps every call when its code fails to load, and delivers them at the next flush', async () => {
+    let fail = true;
+    const { d, sent, loads } = deferred({ fail: () => fail });
+    d.track('a');
+    await expect(d.load()).rejects.toThrow();
+    d.track('b');
+    await d.flush();
+    expect(sent).toEqual([]);
+    expect(d.pending()).toBe(2);
+    fail = false;
+    await d.flush();
+    expect(sent.map((e) => e.event)).toEqual(['a', 'b']);
+    expect(loads()).toBe(3);
+  });
+
+  it('loads its code once, however often it is asked', async () => {
+    const { d, loads } = deferred();
+    await Promise.all([d.load(), d.load(), d.flush()]);
+    await d.load();
+    expect(loads()).toBe(1);
   });
 });

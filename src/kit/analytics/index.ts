@@ -1,6 +1,3 @@
-import { request } from '../http';
-import { getText, set } from '../storage';
-
 export interface AnalyticsSettings {
   server_url: string;
   show_log: boolean;
@@ -41,17 +38,6 @@ export interface AnalyticsEvent {
 
 export type AutoEvent = 'appLaunch' | 'appShow' | 'appHide' | 'pageShow' | 'pageShare' | 'mpFavorite';
 
-const AUTO_EVENT_NAMES: Record<AutoEvent, string> = {
-  appLaunch: '$AppLaunch',
-  appShow: '$AppShow',
-  appHide: '$AppHide',
-  pageShow: '$MPViewScreen',
-  pageShare: '$MPShare',
-  mpFavorite: '$MPAddFavorites',
-};
-
-type Sender = (url: string, batch: AnalyticsEvent[]) => Promise<unknown>;
-
 export interface AnalyticsClient {
   readonly started: boolean;
   init(settings: AnalyticsSettings): void;
@@ -63,117 +49,86 @@ export interface AnalyticsClient {
   pending(): number;
 }
 
-const DISTINCT_KEY = 'talvora:distinct_id';
-/** The analytics login, kept so that every later run of this installation reports as that user. */
-const LOGIN_KEY = 'talvora:login_id';
 
-/** This installation's anonymous id: made once, then read from storage. */
-function installationId(): string {
-  const stored = getText(DISTINCT_KEY);
-  if (stored) return stored;
-  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  const id = c?.randomUUID ? c.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
-  set(DISTINCT_KEY, id);
-  return id;
+export { DISTINCT_KEY, LOGIN_KEY } from './keys';
+
+/** A client whose code is still on its way: what was asked of it, in order, each with its time. */
+export interface DeferredAnalytics extends AnalyticsClient {
+  /** Load the client now (once) and hand it every call made so far. */
+  load(): Promise<AnalyticsClient>;
 }
 
-/** The collector's answer counts only as a 2xx status; any other answer, or none, is a failure. */
-async function postBatch(url: string, batch: AnalyticsEvent[]): Promise<unknown> {
-  const res = await request({ url, method: 'POST', data: batch, header: { 'content-type': 'application/json' } });
-  if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`collector answered ${res.statusCode}`);
-  return res;
-}
+type Call = { [K in 'init' | 'start' | 'login' | 'track' | 'auto']: [K, Parameters<AnalyticsClient[K]>, number] }['init' | 'start' | 'login' | 'track' | 'auto'];
 
 /**
- * A small batching analytics client: events wait in a queue that is sent every `flush_interval`
- * milliseconds, or at once when `flush_bulkSize` events wait. Its console log only runs in
- * development builds, so the phone number and event bodies never reach a production console.
+ * The analytics client as the app holds it from its first line, while the client's own code loads
+ * after the first screen. Every call made meanwhile waits here in order and reaches the client once
+ * it has loaded, each event stamped with the time it was made (the clock handed to `load`), so the
+ * launch, show and first page view arrive as they happened. A load that fails keeps the calls and
+ * is tried again at the next flush.
  */
-export function createAnalytics(opts: {
-  send?: Sender;
-  devLog?: boolean;
-  now?: () => number;
-  distinctId?: () => string;
-} = {}): AnalyticsClient {
-  let settings: AnalyticsSettings | null = null;
-  let started = false;
-  let loginId: string | undefined = getText(LOGIN_KEY) || undefined;
-  let queue: AnalyticsEvent[] = [];
-  let timer: ReturnType<typeof setInterval> | null = null;
-  const now = opts.now ?? (() => Date.now());
-  const send: Sender = opts.send ?? postBatch;
-  const devLog = opts.devLog ?? false;
-  const distinct = opts.distinctId ?? installationId;
-  const cacheSize = () => settings?.app.ios.max_cache_size ?? 10000;
-  const log = (...a: unknown[]) => {
-    if (devLog && settings?.show_log) console.debug('[analytics]', ...a);
-  };
+export function deferredAnalytics(load: (now: () => number) => Promise<AnalyticsClient>): DeferredAnalytics {
+  let impl: AnalyticsClient | null = null;
+  let loading: Promise<AnalyticsClient> | null = null;
+  let calls: Call[] = [];
+  let replaying: number | null = null;
+  const now = () => replaying ?? Date.now();
+  const call =
+    <K extends Call[0]>(method: K) =>
+    (...args: Parameters<AnalyticsClient[K]>): void => {
+      if (impl) (impl[method] as (...a: unknown[]) => void)(...args);
+      else calls.push([method, args, Date.now()] as Call);
+    };
 
-  const client: AnalyticsClient = {
+  const deferred: DeferredAnalytics = {
     get started() {
-      return started;
+      return impl?.started ?? false;
     },
-    init(s) {
-      settings = s;
+    init: call('init'),
+    start: call('start'),
+    login: call('login'),
+    track: call('track'),
+    auto: call('auto'),
+    flush: () => deferred.load().then(
+      (c) => c.flush(),
+      () => undefined,
+    ),
+    pending: () => (impl ? impl.pending() : calls.filter(([m]) => m === 'track' || m === 'auto').length),
+    load() {
+      loading ??= load(now).then(
+        (c) => {
+          for (const [method, args, at] of calls) {
+            replaying = at;
+            try {
+              (c[method] as (...a: unknown[]) => void)(...args);
+            } finally {
+              replaying = null;
+            }
+          }
+          calls = [];
+          impl = c;
+          return c;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
     },
-    start() {
-      if (!settings || started) return;
-      started = true;
-      timer = setInterval(() => void client.flush(), settings.app.flush_interval);
-    },
-    login(id) {
-      loginId = id;
-      set(LOGIN_KEY, id);
-      log('login');
-    },
-    track(event, properties = {}) {
-      if (!settings) return;
-      queue.push({
-        event,
-        distinct_id: loginId ?? distinct(),
-        login_id: loginId,
-        time: now(),
-        properties: { ...settings.global_properties, ...properties },
-      });
-      // The queue is bounded: past the cache size the oldest events go first.
-      if (queue.length > cacheSize()) queue = queue.slice(-cacheSize());
-      log('track', event, properties);
-      if (started && queue.length >= settings.app.flush_bulkSize) void client.flush();
-    },
-    auto(kind, properties) {
-      if (!settings?.autoTrack[kind]) return;
-      client.track(AUTO_EVENT_NAMES[kind], properties);
-    },
-    async flush() {
-      if (!settings || queue.length === 0) return;
-      const batch = queue;
-      queue = [];
-      try {
-        const res = await send(settings.server_url, batch);
-        const status = (res as { statusCode?: unknown } | null | undefined)?.statusCode;
-        if (typeof status === 'number' && (status < 200 || status >= 300)) throw new Error(`collector answered ${status}`);
-      } catch {
-        // The collector failed or was unreachable: keep the events for the next round, within the
-        // cache size, the oldest dropped first.
-        queue = [...batch, ...queue].slice(-cacheSize());
-      }
-    },
-    pending: () => queue.length,
   };
-  void timer;
-  return client;
+  return deferred;
 }
 
 let instance: AnalyticsClient | null = null;
 
-export function installAnalytics(client: AnalyticsClient): AnalyticsClient {
+export function installAnalytics<C extends AnalyticsClient>(client: C): C {
   instance = client;
   return client;
 }
 
+/** The installed client; before one is installed, a client that loads unconfigured (it sends nothing). */
 export function analytics(): AnalyticsClient {
-  if (!instance) instance = createAnalytics();
+  instance ??= deferredAnalytics((now) => import('./client').then((m) => m.createAnalytics({ now })));
   return instance;
 }
-
-export { DISTINCT_KEY, LOGIN_KEY };

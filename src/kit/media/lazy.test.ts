@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePlayer, FakeRecorder } from '@/features/speech/test-fakes';
 import { lazyAudioPlayerFactory, lazyRecorder } from './lazy';
 import type { RecorderError } from './types';
+import { createAudioPlayer, getRecorderManager, installMediaLoaders, installRecorder } from './index';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -91,5 +92,44 @@ describe('an audio player whose code loads with the first player', () => {
     await tick();
     expect(events).toEqual(['stop']);
     expect(made[0]!.played).toEqual([]);
+  });
+});
+
+describe('the recorder and players installed at start-up as loaders', () => {
+  it('load nothing until a page first asks, then load once and reach the real code', async () => {
+    const real = new FakeRecorder();
+    const made: FakePlayer[] = [];
+    const loads = { recorder: 0, player: 0 };
+    installMediaLoaders({
+      recorder: async () => (loads.recorder++, real),
+      player: async () => (loads.player++, () => (made.push(new FakePlayer()), made.at(-1)!)),
+    });
+    await tick();
+    expect(loads).toEqual({ recorder: 0, player: 0 });
+
+    const rec = getRecorderManager();
+    expect(getRecorderManager()).toBe(rec);
+    const events: string[] = [];
+    rec.onStop((r) => events.push(`stop ${r.duration}`));
+    rec.start();
+    rec.stop();
+    const p = createAudioPlayer();
+    p.src = '/a.mp3';
+    p.play();
+    await tick();
+    expect(loads).toEqual({ recorder: 1, player: 1 });
+    expect(events).toEqual(['stop 2400']);
+    expect(made[0]!.played).toEqual([{ src: '/a.mp3', rate: 1 }]);
+    expect(createAudioPlayer()).toBeInstanceOf(FakePlayer);
+    expect(loads.player).toBe(1);
+  });
+
+  it('give way to a recorder installed after them, as a test installs its fake', () => {
+    installMediaLoaders({ recorder: () => new Promise(() => undefined), player: () => new Promise(() => undefined) });
+    const before = getRecorderManager();
+    const fake = new FakeRecorder();
+    installRecorder(fake);
+    expect(getRecorderManager()).toBe(fake);
+    expect(fake).not.toBe(before);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { platformFromUserAgent, setKeepScreenOn } from './index';
+import { platformFromUserAgent } from './index';
+import { setKeepScreenOn } from './keep-awake';
 
 describe('system', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getSystemInfo } from '@/kit/system';
+import { getSystemInfo } from '@/kit/system/screen';
 import { emptyLookUp } from '../look-up';
 import type { StudyRecord, WordAnswer, WordBookRecord } from '../records';
 import type { AudioKind } from '../word-audio';
