@@ -186,7 +186,7 @@ test.describe('a signed-in learner takes the ability test', () => {
 
     // The ability test is the banner's seventh picture: the learner waits for it to come round and taps it.
     const banner = home.getByTestId('home-banner');
-    const abilityAd = banner.locator('.van-swipe-item', { has: page.locator('img[src$="/banner-7.jpg"]') }).first();
+    const abilityAd = banner.locator('.home-banner__slide', { has: page.locator('img[src$="/banner-7.jpg"]') }).first();
     for (let turn = 0; turn < 7 && !(await isInView(abilityAd)); turn++) {
       await page.clock.runFor(5000);
       await page.waitForTimeout(700);

@@ -53,7 +53,7 @@ test.describe('a signed-in learner practises: the BEC mock exam, the one-minute 
     await shot('home');
 
     // The BEC mock is the banner's last picture: the learner waits for it to come round and taps it.
-    const becAd = home.getByTestId('home-banner').locator('.van-swipe-item', { has: page.locator('img[src$="/banner-bec.jpg"]') }).first();
+    const becAd = home.getByTestId('home-banner').locator('.home-banner__slide', { has: page.locator('img[src$="/banner-bec.jpg"]') }).first();
     for (let turn = 0; turn < 8 && !(await isInView(becAd)); turn++) {
       await page.clock.runFor(5000);
       await page.waitForTimeout(700);

@@ -6,6 +6,7 @@ import { set } from '@/kit/storage';
 import { installTransport } from '@/kit/http';
 import { installTestApp, testRoutes } from '@/components/page-shell/testing';
 import HomePage from '@/pages/index/index.vue';
+import { loadHomePops } from './use-ad-pop';
 
 type TestApp = Awaited<ReturnType<typeof installTestApp>>;
 
@@ -25,6 +26,9 @@ export const bodies = (path: string) => requests(path).map((e) => JSON.parse(e.b
  * tab opens, and the tab is then not waited for (the test watches its first answers land).
  */
 export async function start(opts: { entry?: string; storage?: Record<string, unknown>; script?: Parameters<TestApp['standIn']['script']>[0] } = {}) {
+  // The pops' code is fetched when a pop is due; here its first import (Vant's popup, transformed
+  // cold) would outlast the waits of the tests that watch a pop open, so it is there beforehand.
+  await loadHomePops();
   app = await installTestApp({ routes: testRoutes({ [HOME]: HomePage }), entry: 'pagesA/webNew/wap' });
   for (const [k, v] of Object.entries(opts.storage ?? {})) set(k, v);
   app.standIn.reset();

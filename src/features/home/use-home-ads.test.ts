@@ -21,7 +21,7 @@ describe('the advertisements: the pop and the banner', () => {
 
   it('the banner follows the display flag whichever answer comes first', async () => {
     await start({ script: { path: '/api/verifyAppFlag', server: 'secondary', body: { code: 200, data: 1 }, delayMs: 150 } });
-    const banner = () => home().findAll('[data-testid="home-banner"] .van-swipe-item').length;
+    const banner = () => home().findAll('[data-testid="home-banner"] .home-banner__slide').length;
     // Eight advertisements, one of them a mini program, shown only once the flag says so.
     await vi.waitFor(() => expect(banner()).toBe(7));
     await vi.waitFor(() => expect(banner()).toBe(8));
