@@ -163,7 +163,9 @@ export default defineConfig({
         hostType === 'html' || /(^|\/)home-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     emptyOutDir: true,
-    target: 'es2020',
+    // Class fields and the rest of ES2022 run as written in every web view that knows modulepreload,
+    // which the app needs anyway: no helpers to carry for them.
+    target: 'es2022',
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -1,5 +1,5 @@
 import { createAudioPlayer, getRecorderManager } from '@/kit/media';
-import { upload } from '@/kit/http';
+import { upload } from '@/kit/http/files';
 import { permission } from '@/kit/permission';
 import { exposePostersForTests } from '@/shared/posters/trace-hook';
 

@@ -1,5 +1,5 @@
 import { HTTP_REQUESTVRN_URL } from '@/app/config';
-import { upload } from '@/kit/http';
+import { upload } from '@/kit/http/files';
 
 /** The secondary server's picture upload (avatars, feedback screenshots). */
 export const PICTURE_UPLOAD_PATH = '/wechatapi/imgupload';

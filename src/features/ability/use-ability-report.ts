@@ -3,7 +3,7 @@ import { api } from '@/api';
 import { getApp } from '@/app/app-methods';
 import { saveImageToPhotosAlbum } from '@/kit/canvas';
 import type { ChartDataRecord } from '@/kit/chart';
-import { download } from '@/kit/http';
+import { download } from '@/kit/http/files';
 import { navigator, type PageTimers } from '@/kit/nav';
 import { judgeIosPermission } from '@/kit/permission';
 import { modal, toast } from '@/kit/ui';

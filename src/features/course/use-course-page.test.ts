@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { getCurrentPages, navigator, PageHost, sharePage } from '@/kit/nav';
+import { getCurrentPages, navigator, PageHost } from '@/kit/nav';
+import { sharePage } from '@/kit/nav/share';
 import { get, set } from '@/kit/storage';
 import { installTestApp, stubPage, testRoutes } from '@/components/page-shell/testing';
 import { useAppStore } from '@/stores';

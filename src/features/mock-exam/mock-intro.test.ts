@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { getCurrentPages, pageContext, PageHost, sharePage, topPage } from '@/kit/nav';
+import { getCurrentPages, pageContext, PageHost, topPage } from '@/kit/nav';
+import { sharePage } from '@/kit/nav/share';
 import { get, set } from '@/kit/storage';
 import { installTestApp, testRoutes } from '@/components/page-shell/testing';
 import Introduce from '@/pagesC/oralModel/introduce.vue';

@@ -1,5 +1,5 @@
 import { saveImageToPhotosAlbum } from '@/kit/canvas';
-import { download } from '@/kit/http';
+import { download } from '@/kit/http/files';
 import { messaging } from '@/kit/messaging';
 import { navigator, routeDef } from '@/kit/nav';
 import { permission } from '@/kit/permission';

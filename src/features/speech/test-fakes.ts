@@ -1,5 +1,5 @@
 /** Fakes of the kit's recorder and players for the speech flow's unit tests. */
-import { saveTempFile } from '@/kit/http';
+import { saveTempFile } from '@/kit/http/files';
 import { installAudioPlayerFactory, installRecorder, type AudioPlayer, type RecorderError, type RecorderManager, type RecorderStartOptions, type RecorderStopResult } from '@/kit/media';
 
 type Cb<T = void> = (v: T) => void;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTalvoraApp } from '@/app/app-methods';
-import { installTransport, saveTempFile } from '@/kit/http';
+import { installTransport } from '@/kit/http';
+import { saveTempFile } from '@/kit/http/files';
 import { usePageTimers } from '@/kit/nav';
 import { set } from '@/kit/storage';
 import { installUi, recordingUi } from '@/kit/ui';

@@ -1,6 +1,6 @@
 import { api } from '@/api';
 import { getApp } from '@/app/app-methods';
-import { upload } from '@/kit/http';
+import { upload } from '@/kit/http/files';
 import { createAudioPlayer, getRecorderManager, setAudioOption, type AudioPlayer, type RecorderError, type RecorderManager, type RecorderStartOptions, type RecorderStopResult } from '@/kit/media';
 import type { PageTimers } from '@/kit/nav';
 import { setKeepScreenOn } from '@/kit/system/keep-awake';

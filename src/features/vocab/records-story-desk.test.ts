@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigator, pageContext } from '@/kit/nav';
 import { events } from '@/kit/events';
-import { saveTempFile } from '@/kit/http';
+import { saveTempFile } from '@/kit/http/files';
 import { set } from '@/kit/storage';
 import { useAppStore } from '@/stores';
 import ErrorPage from '@/pagesD/wordBook/errorRecord.vue';

@@ -1,6 +1,6 @@
 import { events } from '@/kit/events';
 import { CROP_EVENT } from '@/kit/cropper/crop-options';
-import { upload } from '@/kit/http';
+import { upload } from '@/kit/http/files';
 import { navigator } from '@/kit/nav';
 import { toast } from '@/kit/ui';
 import { isCode, replyMsg, serverBase } from '@/api';

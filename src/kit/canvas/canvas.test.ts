@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { saveTempFile } from '@/kit/http';
+import { saveTempFile } from '@/kit/http/files';
 import { withFallbackFamily } from './dom-backend';
 import { RecordingContext, picturesOf } from './recording-context';
 import { saveImageToPhotosAlbum } from './index';

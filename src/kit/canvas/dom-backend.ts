@@ -1,4 +1,4 @@
-import { download, readTempFile, saveTempFile } from '@/kit/http';
+import { download, readTempFile, saveTempFile } from '@/kit/http/files';
 import { RecordingContext, picturesOf, type DrawOp } from './recording-context';
 import type { CanvasBackend, CanvasContext, ExportOptions, ImageInfo } from './types';
 

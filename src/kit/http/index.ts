@@ -1,6 +1,3 @@
-import { readTempFile, saveTempFile } from './temp-files';
-
-export { saveTempFile, readTempFile, releaseTempFile } from './temp-files';
 export { launchPost, takeLaunchResponse } from './launch';
 export { installPictureLoader, preloadPicture, type PictureLoader } from './picture';
 
@@ -23,19 +20,6 @@ export interface RequestOptions {
   timeout?: number;
 }
 
-export interface UploadOptions {
-  url: string;
-  filePath: string;
-  name?: string;
-  formData?: Record<string, string | number>;
-  timeout?: number;
-}
-
-export interface DownloadResult {
-  statusCode: number;
-  tempFilePath: string;
-}
-
 /** The transport: a fetch-like function. Unit tests pass the stand-in's `app.fetch`. */
 export type Transport = (request: Request) => Promise<Response>;
 
@@ -55,7 +39,10 @@ export function installTransport(t: Transport): void {
   transport = t;
 }
 
-function headersToRecord(h: Headers): Record<string, string> {
+/** Through the installed transport (the file transfers in `files.ts` use it too). */
+export const send: Transport = (req) => transport(req);
+
+export function headersToRecord(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   h.forEach((v, k) => (out[k] = v));
   return out;
@@ -75,7 +62,7 @@ async function parseBody(res: Response): Promise<unknown> {
   return text;
 }
 
-function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+export function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
   const ctrl = new AbortController();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -138,29 +125,4 @@ export function adoptResponse<T = unknown>(response: Promise<Response>, sentAt: 
     const data = (await parseBody(res)) as T;
     return { statusCode: res.status, data, header: headersToRecord(res.headers) };
   }, left);
-}
-
-/** Multipart upload of a temporary file (field `file` unless named otherwise) with extra form fields. */
-export function upload<T = unknown>(opts: UploadOptions): Promise<HttpResponse<T>> {
-  const blob = readTempFile(opts.filePath);
-  if (!blob) return Promise.reject(new TransportError('file not found', 'file'));
-  const form = new FormData();
-  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v));
-  const fileName = `upload.${(blob.type.split('/')[1] || 'bin').replace('mpeg', 'mp3')}`;
-  form.append(opts.name ?? 'file', blob, fileName);
-  return withTimeout(async (signal) => {
-    const res = await transport(new Request(opts.url, { method: 'POST', body: form, signal }));
-    // Upload answers are handed over as text, the way pages expect to parse them themselves.
-    const data = (await res.text()) as T;
-    return { statusCode: res.status, data, header: headersToRecord(res.headers) };
-  }, opts.timeout ?? NETWORK_TIMEOUT_MS);
-}
-
-/** Download an address into a temporary file. */
-export function download(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
-  return withTimeout(async (signal) => {
-    const res = await transport(new Request(opts.url, { signal }));
-    const blob = await res.blob();
-    return { statusCode: res.status, tempFilePath: saveTempFile(blob) };
-  }, opts.timeout ?? NETWORK_TIMEOUT_MS);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readTempFile } from '@/kit/http';
+import { readTempFile } from '@/kit/http/files';
 import { STOP_TIMEOUT_MS, WebRecorderManager, captureError, resolveOptions, type CaptureGraph, type PortLike, type RecorderEnv, type WorkerLike } from './recorder';
 import type { CaptureOptions } from './capture-worklet';
 

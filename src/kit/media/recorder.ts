@@ -1,4 +1,4 @@
-import { saveTempFile } from '@/kit/http';
+import { saveTempFile } from '@/kit/http/files';
 import type { CaptureCommand, CaptureEvent, CaptureOptions } from './capture-worklet';
 import type { EncoderInit, EncoderReply } from './encoder.worker';
 import { encoderKbps, type EngineName } from './mp3-engines';

@@ -6,5 +6,4 @@ export * from './reach-bottom';
 export * from './navigator';
 export * from './app-lifecycle';
 export { default as PageHost } from './PageHost.vue';
-export * from './share';
-export { default as ShareButton } from './ShareButton.vue';
+export { onPageShare } from './share-listeners';

@@ -2,14 +2,7 @@ import { messaging, type PlatformResult, type ShareScene } from '../messaging';
 import type { ShareContent, ShareFrom } from './lifecycle';
 import { pageContext, topPage } from './navigator';
 import { buildUrl } from './query';
-
-type ShareListener = (info: { route: string; from: ShareFrom; content: ShareContent }) => void;
-const listeners: ShareListener[] = [];
-
-/** Told of every page share (analytics records them). */
-export function onPageShare(fn: ShareListener): void {
-  listeners.push(fn);
-}
+import { tellPageShare } from './share-listeners';
 
 /** The address a shared path opens in the web app. */
 export function shareHref(path: string, origin = typeof location !== 'undefined' ? location.origin : ''): string {
@@ -31,6 +24,6 @@ export async function sharePage(from: ShareFrom, scene: ShareScene = 'session'):
     path: given?.path ?? '/' + buildUrl(top.route, top.query),
     imageUrl: given?.imageUrl,
   };
-  for (const fn of listeners) fn({ route: top.route, from, content });
+  tellPageShare({ route: top.route, from, content });
   return messaging().share({ kind: 'webpage', scene, title: content.title ?? '', href: shareHref(content.path ?? ''), imageUrl: content.imageUrl });
 }

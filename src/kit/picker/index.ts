@@ -1,4 +1,4 @@
-import { saveTempFile } from '@/kit/http';
+import { saveTempFile } from '@/kit/http/files';
 
 /**
  * The picture picker: the learner chooses pictures, the page gets temporary file paths. On the web

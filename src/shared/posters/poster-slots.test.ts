@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readTempFile } from '@/kit/http';
+import { readTempFile } from '@/kit/http/files';
 import { useInProcessStandIn } from '@/test/standin';
 import { emptyPosterSlots, fillPosterSlot } from './poster-slots';
 

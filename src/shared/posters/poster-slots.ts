@@ -1,4 +1,4 @@
-import { download } from '@/kit/http';
+import { download } from '@/kit/http/files';
 
 /** Three picture files a poster page hands to a drawer; "" where there is none. */
 export type PosterSlotList = string[];

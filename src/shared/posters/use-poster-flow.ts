@@ -3,7 +3,7 @@ import { api, isCode, replyData } from '@/api';
 import { settings } from '@/app/config';
 import { getApp } from '@/app/app-methods';
 import { saveImageToPhotosAlbum } from '@/kit/canvas';
-import { download } from '@/kit/http';
+import { download } from '@/kit/http/files';
 import type { PageTimers } from '@/kit/nav';
 import { get } from '@/kit/storage';
 import { toast } from '@/kit/ui';

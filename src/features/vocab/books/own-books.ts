@@ -1,4 +1,4 @@
-import { download } from '@/kit/http';
+import { download } from '@/kit/http/files';
 import { toast } from '@/kit/ui';
 import { isCode, replyMsg } from '@/api';
 import { RES_HOST, settings } from '@/app/config';
