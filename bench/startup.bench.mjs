@@ -38,8 +38,9 @@ function walk(dir) {
 
 /**
  * One cold load: a fresh context, no cache. Resolves with the largest contentful paint (ms after
- * navigation), the first contentful paint, and the JS and CSS files fetched until the page's content
- * showed. `storage` is put in local storage before the page starts.
+ * navigation), the first contentful paint, and the JS and CSS files asked for until the page's
+ * content showed (`ready` without Playwright's `:visible`, checked in the page as the document
+ * changes). `storage` is put in local storage before the page starts.
  */
 async function coldLoad(browser, url, ready, network, storage = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -50,21 +51,34 @@ async function coldLoad(browser, url, ready, network, storage = {}) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (network) await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
-      window.__lcp = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__lcp = e.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    }, storage);
-    const fetched = new Set();
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (/\.(js|css)$/.test(u.pathname)) fetched.add(u.pathname);
-    });
+    await page.addInitScript(
+      ({ s, shown }) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+        window.__lcp = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__lcp = e.startTime;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        // The moment the content is in the document and laid out, seen from inside the page: the
+        // files asked for until then are the first screen's (a check from outside lags behind).
+        window.__contentAt = 0;
+        new MutationObserver(() => {
+          if (window.__contentAt) return;
+          const el = document.querySelector(shown);
+          if (el && el.getClientRects().length) window.__contentAt = performance.now();
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      },
+      { s: storage, shown: ready.replace(/:visible/g, '') },
+    );
     await page.goto(url);
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60000 });
-    const atContent = [...fetched];
+    await page.waitForFunction(() => window.__contentAt > 0);
+    const atContent = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__contentAt)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(js|css)$/.test(p)),
+    );
     // Two frames after the content: its paint has been reported.
     const { lcp, fcp } = await page.evaluate(
       () =>

@@ -185,6 +185,14 @@ test.describe('the launch picture', () => {
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - early[k]), k).toBeLessThan(0.6);
   });
 
+  test('the app started after the page had loaded still fetches what it wants once idle (the other pages\' routes)', async ({ page }) => {
+    const routeTable = page.waitForRequest(/\/assets\/routes-[^/]+\.js$/, { timeout: 15000 });
+    await openApp(page);
+    await expect(topPage(page, HOME).getByTestId('home-banner')).toBeVisible();
+    expect(await page.evaluate(() => document.readyState)).toBe('complete');
+    await routeTable;
+  });
+
   test('a link to another page starts the app at once and draws no launch picture', async ({ page }) => {
     await openApp(page, 'pagesA/login/login');
     await expectTop(page, 'pagesA/login/login');

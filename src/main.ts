@@ -76,4 +76,8 @@ const preloadIdle = () => {
   void preloadMessaging();
   analyticsClient.load().catch(() => undefined);
 };
-window.addEventListener('load', () => setTimeout(() => idle(preloadIdle), 1000), { once: true });
+// The page may have finished loading before this code ran (it starts once the launch picture has
+// painted): then the wait starts now.
+const afterLoad = () => setTimeout(() => idle(preloadIdle), 1000);
+if (document.readyState === 'complete') afterLoad();
+else window.addEventListener('load', afterLoad, { once: true });
