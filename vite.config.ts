@@ -156,11 +156,11 @@ export default defineConfig({
       // A page's lazy import lists only its styles (it must not show unstyled); its code's own
       // imports load as it imports them. Every route carrying the names of all its files would put
       // a list of some hundred file names into the entry, which the first screen never uses.
-      // The home tab's own lazy parts (the pops, the float button) are the exception: the pop covers
-      // a new device's first screen, and a chain of imports found one by one costs it a round trip
-      // each on a weak link.
+      // Two exceptions name all their files: the home tab's own lazy parts (the pops, the float
+      // button: the pop covers a new device's first screen) and the pages' route table, which is
+      // not in the first code: a chain of imports found one by one costs a page a round trip each.
       resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'html' || /(^|\/)home-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+        hostType === 'html' || /(^|\/)(home|routes)-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     emptyOutDir: true,
     // Class fields and the rest of ES2022 run as written in every web view that knows modulepreload,
