@@ -148,6 +148,8 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // Every screen is written with <script setup>: the first screen's code leaves out Vue's options-API support.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: process.env.TALVORA_OUT_DIR || 'dist',
     modulePreload: {

@@ -75,7 +75,7 @@ test('my info: pick a photo, cut a square, upload it and save it with a new name
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('cropper-album').click();
   await (await chooser).setFiles('server/fixtures/home/pics/pop.jpg');
-  await expect(page.locator('.vue-advanced-cropper__image').first()).toBeVisible();
+  await expect(page.locator('.cropper-canvas img').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/e2e-cropper.png`, animations: 'disabled' });
   await page.getByTestId('cropper-confirm').click();
 

@@ -175,7 +175,7 @@ for (const screen of SCREENS) {
       await page.getByTestId('cropper-album').click();
       // A tall picture: the square frame is as wide as the picture shows.
       await (await chooser).setFiles('server/fixtures/home/pics/pop.jpg');
-      const handles = page.locator('.vue-handler-wrapper');
+      const handles = page.locator('.cropper-point');
       await expect(handles.first()).toBeVisible();
       for (const h of await boxesOf(handles)) {
         expect(h.x).toBeGreaterThanOrEqual(0);

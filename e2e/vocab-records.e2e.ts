@@ -121,8 +121,8 @@ test.describe('word records, the AI story and the deskmate as a learner', () => 
     const chooser = page.waitForEvent('filechooser');
     await cropper.getByTestId('cropper-album').click();
     await (await chooser).setFiles('server/fixtures/home/pics/pop.jpg');
-    const frame = cropper.locator('.vue-rectangle-stencil');
-    await expect(cropper.locator('.vue-advanced-cropper__image')).toBeVisible();
+    const frame = cropper.locator('.cropper-crop-box');
+    await expect(cropper.locator('.cropper-canvas img')).toBeVisible();
     await expect.poll(async () => (await frame.boundingBox())?.width).toBeCloseTo(300, 0);
     expect((await frame.boundingBox())?.height).toBeCloseTo(172, 0);
     // The picture moves under the fixed frame.
