@@ -14,7 +14,10 @@ function shell(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(SHELL_ID);
 }
 
-/** Runs `fn` once the frame showing the document as it stands has been painted. */
+/**
+ * Runs `fn` once the frame showing the document as it stands has been painted. The page's inline
+ * script carries this module, so it has its own small copy rather than the page kit's timers.
+ */
 function afterPaint(fn: () => void): void {
   let done = false;
   const once = () => {
